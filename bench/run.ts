@@ -1,0 +1,2 @@
+// Runs every benchmark and prints its ratios.
+console.log('bench: no benchmarks yet');

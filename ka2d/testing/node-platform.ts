@@ -1,0 +1,122 @@
+// Node backend of the host services for tests: real 2D surfaces from @napi-rs/canvas,
+// files from an in-memory table (or a folder on disk), an in-memory key-value store,
+// and deliveries (files, pictures, deferred callbacks) that arrive only when a test flushes them.
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas, Image } from '@napi-rs/canvas';
+import { setPlatform, type Platform, type Picture, type PlatformCanvas, type KeyValueStore } from '../platform.ts';
+
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  /** When set, setItem throws as a full store does. */
+  quotaBytes: number | null = null;
+  getItem(key: string): string | null {
+    return this.entries.has(key) ? (this.entries.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.quotaBytes !== null) {
+      let used = 0;
+      for (const [k, v] of this.entries) if (k !== key) used += k.length + v.length;
+      if (used + key.length + value.length > this.quotaBytes) {
+        const err = new Error('The quota has been exceeded.');
+        err.name = 'QuotaExceededError';
+        throw err;
+      }
+    }
+    this.entries.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+export interface NodePlatform extends Platform {
+  /** Files by page-relative path (slashes); consulted before `root`. */
+  files: Map<string, Uint8Array>;
+  /** A folder that stands for the page's origin, or null. */
+  root: string | null;
+  storage: MemoryStore;
+  /** Delivers every pending file, picture and deferred callback (and those they queue), in order. */
+  flush(): void;
+  /** Number of deliveries waiting. */
+  pending(): number;
+  /** Paths requested so far, in order. */
+  requests: string[];
+}
+
+const norm = (path: string): string => path.replace(/\\/g, '/');
+
+export function createNodePlatform(root: string | null = null): NodePlatform {
+  const queue: Array<() => void> = [];
+  const files = new Map<string, Uint8Array>();
+  const requests: string[] = [];
+  const bytesOf = (path: string): Uint8Array | null => {
+    const p = norm(path);
+    const mem = files.get(p);
+    if (mem) return mem;
+    if (np.root) {
+      const full = join(np.root, p);
+      if (existsSync(full)) return new Uint8Array(readFileSync(full));
+    }
+    return null;
+  };
+  const np: NodePlatform = {
+    files,
+    root,
+    requests,
+    storage: new MemoryStore(),
+    createCanvas: (w, h) => createCanvas(Math.max(1, w | 0), Math.max(1, h | 0)) as unknown as PlatformCanvas,
+    loadPicture(path) {
+      const img = new Image() as unknown as Picture & { src: string | Buffer };
+      requests.push(norm(path));
+      (img as { dispose?: () => void }).dispose = () => {};
+      (img as { loadTexture?: () => void }).loadTexture = () => {};
+      queue.push(() => {
+        const bytes = bytesOf(path);
+        if (bytes) (img as unknown as { src: Buffer }).src = Buffer.from(bytes);
+        else img.onerror?.call(img, new Error(`missing picture ${path}`));
+      });
+      return img;
+    },
+    readFile(path, done) {
+      requests.push(norm(path));
+      queue.push(() => done(bytesOf(path)));
+    },
+    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+    clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+    defer(fn) {
+      queue.push(fn);
+      return queue.length;
+    },
+    now: () => Date.now(),
+    userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0 Safari/537.36',
+    flush() {
+      // Deliveries may queue more deliveries; a bound keeps a faulty chain from spinning for ever.
+      for (let n = 0; queue.length > 0; n++) {
+        if (n > 1_000_000) throw new Error('flush: deliveries keep queuing more deliveries');
+        (queue.shift() as () => void)();
+      }
+    },
+    pending: () => queue.length,
+  };
+  return np;
+}
+
+/** Installs a fresh Node platform as the host services and returns it. */
+export function useNodePlatform(root: string | null = null): NodePlatform {
+  const np = createNodePlatform(root);
+  setPlatform(np);
+  return np;
+}
+
+/** A PNG of the given size filled with one colour, for picture fixtures. */
+export function solidPng(width: number, height: number, fill = 'rgba(255,0,0,1)'): Uint8Array {
+  const c = createCanvas(width, height);
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = fill;
+  ctx.fillRect(0, 0, width, height);
+  return new Uint8Array(c.toBuffer('image/png'));
+}

@@ -1,0 +1,7 @@
+// The plug-in scripts: loaded after the story engine, they replace engine names by name,
+// each wrapper keeping the one it replaced and calling it.
+export { modScope } from './scope.ts';
+
+/** Runs the plug-ins' replacements once, in their load order. */
+export function installPluginScripts(): void {
+}

@@ -1,0 +1,3 @@
+// The text table's names, published first of all.
+export const textTableScope = {
+};
