@@ -51,6 +51,15 @@ export function installScope(...pageLayers: ScopeLayer[]): void {
 // Types of the names on the global scope, by layer.
 declare global {
   // ka2d
+  var IColor: typeof import('../ka2d/color.ts').IColor;
+  var IRect: typeof import('../ka2d/geometry.ts').IRect;
+  var IPoint: typeof import('../ka2d/geometry.ts').IPoint;
+  var IPolygon: typeof import('../ka2d/geometry.ts').IPolygon;
+  var ILine: typeof import('../ka2d/geometry.ts').ILine;
+  var IVal: typeof import('../ka2d/val.ts').IVal;
+  var IBitmap: typeof import('../ka2d/bitmap.ts').IBitmap;
+  var CBmp: typeof import('../ka2d/bitmap.ts').CBmp;
+  var IBCof: typeof import('../ka2d/bitmap.ts').IBCof;
 
   // game
 

@@ -13,6 +13,8 @@ export interface Picture {
   /** true once the picture has arrived (also true for a failed load in browsers; see `failed`). */
   readonly complete: boolean;
   src: string;
+  /** The page-relative path it was loaded from. */
+  path?: string;
   /** The mark "tg" makes sprites draw the picture at 0.6 of their opacity. */
   tg?: string;
   onload: ((this: unknown, ev?: unknown) => unknown) | null;

@@ -1,4 +1,19 @@
 // Names of this layer that the game's data scripts and plug-ins reach through the global scope.
 // Keep each name spelled as the data expects it; add its type to host/scope.ts.
+import { IColor } from './color.ts';
+import { IRect, IPoint, IPolygon, ILine } from './geometry.ts';
+import { IVal } from './val.ts';
+import { IBitmap, CBmp, IBCof, RF } from './bitmap.ts';
+
 export const ka2dScope = {
+  IColor,
+  IRect,
+  IPoint,
+  IPolygon,
+  ILine,
+  IVal,
+  IBitmap,
+  CBmp,
+  IBCof,
+  RF,
 };

@@ -72,6 +72,7 @@ export function createNodePlatform(root: string | null = null): NodePlatform {
     loadPicture(path) {
       const img = new Image() as unknown as Picture & { src: string | Buffer };
       requests.push(norm(path));
+      img.path = norm(path);
       (img as { dispose?: () => void }).dispose = () => {};
       (img as { loadTexture?: () => void }).loadTexture = () => {};
       queue.push(() => {
