@@ -62,7 +62,7 @@ describe('pass order', () => {
     planes.B.z = 4;
     planes.B.z = 5;
     expect([...list.getAll().keys()]).toEqual([3, 5]);
-    expect(list.getSize()).toBe(0);
+    expect(list.getSize()).toBe(1);
   });
 });
 
