@@ -4,6 +4,9 @@ import { IColor } from './color.ts';
 import { IRect, IPoint, IPolygon, ILine } from './geometry.ts';
 import { IVal } from './val.ts';
 import { IBitmap, CBmp, IBCof, RF } from './bitmap.ts';
+import { IAudio } from './audio.ts';
+import { ISound } from './sound-handle.ts';
+import './grayscale.ts';
 
 export const ka2dScope = {
   IColor,
@@ -16,4 +19,6 @@ export const ka2dScope = {
   CBmp,
   IBCof,
   RF,
+  IAudio,
+  ISound,
 };
