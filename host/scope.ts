@@ -60,6 +60,7 @@ declare global {
   var IBitmap: typeof import('../ka2d/bitmap.ts').IBitmap;
   var CBmp: typeof import('../ka2d/bitmap.ts').CBmp;
   var IBCof: typeof import('../ka2d/bitmap.ts').IBCof;
+  var IFont: typeof import('../ka2d/font.ts').IFont;
   var IAudio: typeof import('../ka2d/audio.ts').IAudio;
   var ISound: typeof import('../ka2d/sound-handle.ts').ISound;
 

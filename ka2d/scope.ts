@@ -4,6 +4,7 @@ import { IColor } from './color.ts';
 import { IRect, IPoint, IPolygon, ILine } from './geometry.ts';
 import { IVal } from './val.ts';
 import { IBitmap, CBmp, IBCof, RF } from './bitmap.ts';
+import { IFont } from './font.ts';
 import { IAudio } from './audio.ts';
 import { ISound } from './sound-handle.ts';
 import './grayscale.ts';
@@ -19,6 +20,7 @@ export const ka2dScope = {
   CBmp,
   IBCof,
   RF,
+  IFont,
   IAudio,
   ISound,
 };
