@@ -63,6 +63,7 @@ declare global {
   var IFont: typeof import('../ka2d/font.ts').IFont;
   var IAudio: typeof import('../ka2d/audio.ts').IAudio;
   var ISound: typeof import('../ka2d/sound-handle.ts').ISound;
+  var IInput: typeof import('../ka2d/input.ts').IInput;
 
   // game
 
@@ -71,4 +72,15 @@ declare global {
   // ui
 
   // page
+  var getPointOnCanvas: typeof import('./input-handlers.ts').getPointOnCanvas;
+  var addKeyCodeArry: typeof import('./input-handlers.ts').addKeyCodeArry;
+  var deletKeyCodeArry: typeof import('./input-handlers.ts').deletKeyCodeArry;
+  var doKeyDown: typeof import('./input-handlers.ts').doKeyDown;
+  var doKeyUp: typeof import('./input-handlers.ts').doKeyUp;
+  var inputdonw: typeof import('./input-handlers.ts').inputdonw;
+  var inputmove: typeof import('./input-handlers.ts').inputmove;
+  var inputup: typeof import('./input-handlers.ts').inputup;
+  var tDown: typeof import('./input-handlers.ts').tDown;
+  var tMove: typeof import('./input-handlers.ts').tMove;
+  var tup: typeof import('./input-handlers.ts').tup;
 }

@@ -7,6 +7,7 @@ import { IBitmap, CBmp, IBCof, RF } from './bitmap.ts';
 import { IFont } from './font.ts';
 import { IAudio } from './audio.ts';
 import { ISound } from './sound-handle.ts';
+import { IInput } from './input.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -23,4 +24,5 @@ export const ka2dScope = {
   IFont,
   IAudio,
   ISound,
+  IInput,
 };

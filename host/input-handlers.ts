@@ -1,0 +1,321 @@
+// The page's pointer and key handlers: they turn window events into the input state of `IInput`
+// between ticks, and `getPointOnCanvas` maps window coordinates to game pixels (also while the
+// picture is turned a quarter turn for an upright phone).
+import { IInput, type ITouchPoint } from '../ka2d/input.ts';
+import { IVal } from '../ka2d/val.ts';
+
+/** The page values the handlers share with the main loop. */
+export interface InputPageState {
+  /** Keys physically held now (guards against key repeat). */
+  keyCodeS: number[];
+  /** Ticks the pointer has been held; the main loop counts it up, every release resets it. */
+  touchTime: number;
+  /** Flips at each layout switch; false while the picture is turned. */
+  dir: boolean;
+}
+
+type Globals = Record<string, unknown>;
+
+/**
+ * The page state as published on the global scope by the page script, with values of its own
+ * while the page has published none (tests, or handlers used before the page has loaded).
+ */
+function globalPageState(): InputPageState {
+  const g = globalThis as unknown as Globals;
+  const own: InputPageState = { keyCodeS: [], touchTime: 0, dir: true };
+  return {
+    get keyCodeS() {
+      return Array.isArray(g.keyCodeS) ? (g.keyCodeS as number[]) : own.keyCodeS;
+    },
+    set keyCodeS(v: number[]) {
+      if (Array.isArray(g.keyCodeS)) g.keyCodeS = v;
+      else own.keyCodeS = v;
+    },
+    get touchTime() {
+      return typeof g.touchTime === 'number' ? g.touchTime : own.touchTime;
+    },
+    set touchTime(v: number) {
+      if (typeof g.touchTime === 'number') g.touchTime = v;
+      else own.touchTime = v;
+    },
+    get dir() {
+      return typeof g.dir === 'boolean' ? g.dir : own.dir;
+    },
+    set dir(v: boolean) {
+      if (typeof g.dir === 'boolean') g.dir = v;
+      else own.dir = v;
+    },
+  };
+}
+
+/** What `getPointOnCanvas` needs of the game canvas. */
+export interface CanvasLike {
+  width: number;
+  height: number;
+  getBoundingClientRect(): { left: number; top: number; width: number; height: number };
+}
+
+export interface PointLike {
+  clientX: number;
+  clientY: number;
+}
+export interface TouchLike extends PointLike {
+  identifier: number;
+}
+export interface TouchEventLike {
+  touches: ArrayLike<TouchLike>;
+  changedTouches: ArrayLike<TouchLike>;
+  preventDefault?(): void;
+}
+export interface KeyEventLike {
+  keyCode: number;
+}
+
+let page: InputPageState = globalPageState();
+let inputCanvas: CanvasLike | null = null;
+
+/** Hands the handlers the page state they share with the main loop (the page calls it at load). */
+export function setInputPageState(state: InputPageState): void {
+  page = state;
+}
+
+/** The state the handlers use now. */
+export function inputPageState(): InputPageState {
+  return page;
+}
+
+/** From window coordinates to game pixels; no clamping. */
+export function getPointOnCanvas(canvas: CanvasLike, x: number, y: number): { x: number; y: number } {
+  const r = canvas.getBoundingClientRect();
+  const cx = ((x - r.left) * canvas.width) / r.width;
+  const cy = ((y - r.top) * canvas.height) / r.height;
+  if (isTurned()) return { x: cy, y: IVal.GHeight - cx };
+  return { x: cx, y: cy };
+}
+
+/** The picture is turned while the page's layout says so; a portrait game never is. */
+function isTurned(): boolean {
+  return page.dir === false && IVal.GWidth > IVal.GHeight;
+}
+
+function pointOf(e: PointLike): { x: number; y: number } {
+  const canvas = inputCanvas;
+  if (!canvas) return { x: e.clientX, y: e.clientY };
+  return getPointOnCanvas(canvas, e.clientX, e.clientY);
+}
+
+function touchPoints(list: ArrayLike<TouchLike>): ITouchPoint[] {
+  const out: ITouchPoint[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    const p = pointOf(t);
+    out.push({ id: t.identifier, clientX: p.x, clientY: p.y });
+  }
+  return out;
+}
+
+/** Appends the code when absent; returns the same list. */
+export function addKeyCodeArry(code: number, list: number[]): number[] {
+  if (list.indexOf(code) < 0) list.push(code);
+  return list;
+}
+
+/** Removes the first occurrence when present; returns the same list. */
+export function deletKeyCodeArry(code: number, list: number[]): number[] {
+  const i = list.indexOf(code);
+  if (i >= 0) list.splice(i, 1);
+  return list;
+}
+
+/** Key down: a press is filed once; repeats of a held key change nothing. */
+export function doKeyDown(e: KeyEventLike): void {
+  const code = e.keyCode;
+  const held = page.keyCodeS;
+  if (held.indexOf(code) >= 0) return;
+  addKeyCodeArry(code, held);
+  addKeyCodeArry(code, IInput.keyCodeAry);
+}
+
+/** Key up: the key is no longer held, consumed or not. */
+export function doKeyUp(e: KeyEventLike): void {
+  const code = e.keyCode;
+  deletKeyCodeArry(code, page.keyCodeS);
+  deletKeyCodeArry(code, IInput.keyCodeAry);
+}
+
+/** The page lost the keyboard: the releases of held keys will not arrive, so take them as released. */
+export function releaseHeldKeys(): void {
+  const held = page.keyCodeS;
+  for (let i = 0; i < held.length; i++) deletKeyCodeArry(held[i], IInput.keyCodeAry);
+  held.length = 0;
+}
+
+/** Mouse down, any button. */
+export function inputdonw(e: PointLike): void {
+  const p = pointOf(e);
+  IInput.down = true;
+  IInput.up = false;
+  IInput.move = false;
+  IInput.x = p.x;
+  IInput.y = p.y;
+  IInput.dx = p.x;
+  IInput.dy = p.y;
+  IInput.touches = [{ id: -1, clientX: p.x, clientY: p.y }];
+}
+
+/** Mouse move, pressed or not. */
+export function inputmove(e: PointLike): void {
+  const p = pointOf(e);
+  if (IInput.down) {
+    IInput.move = true;
+    IInput.up = false;
+  }
+  IInput.x = p.x;
+  IInput.y = p.y;
+  IInput.touches = [{ id: -1, clientX: p.x, clientY: p.y }];
+}
+
+/** Mouse up: the release that a tick sees as a click. */
+export function inputup(e: PointLike): void {
+  const p = pointOf(e);
+  IInput.move = false;
+  IInput.up = true;
+  IInput.down = false;
+  IInput.dx = 0;
+  IInput.dy = 0;
+  IInput.x = p.x;
+  IInput.y = p.y;
+  IInput.touches = [];
+  page.touchTime = 0;
+  IInput.Tlong = false;
+}
+
+/** Touch start. */
+export function tDown(e: TouchEventLike): void {
+  const fingers = touchPoints(e.touches);
+  IInput.down = true;
+  IInput.up = false;
+  IInput.move = false;
+  if (fingers.length > 0) {
+    const f = fingers[0];
+    IInput.x = f.clientX;
+    IInput.y = f.clientY;
+    IInput.dx = f.clientX;
+    IInput.dy = f.clientY;
+  }
+  IInput.touches = fingers;
+}
+
+/** Touch move; the platform's own scrolling and zooming are suppressed. */
+export function tMove(e: TouchEventLike): void {
+  e.preventDefault?.();
+  if (!IInput.down) return;
+  const fingers = touchPoints(e.touches);
+  IInput.move = true;
+  IInput.up = false;
+  if (fingers.length > 0) {
+    IInput.x = fingers[0].clientX;
+    IInput.y = fingers[0].clientY;
+  }
+  IInput.touches = fingers;
+}
+
+/** Touch end (and cancel): a release; the press ends when no finger remains. */
+export function tup(e: TouchEventLike): void {
+  IInput.up = true;
+  IInput.Tlong = false;
+  page.touchTime = 0;
+  if (e.touches.length === 0) {
+    IInput.move = false;
+    IInput.down = false;
+  }
+  IInput.dx = 0;
+  IInput.dy = 0;
+  if (e.changedTouches.length > 0) {
+    const p = pointOf(e.changedTouches[0]);
+    IInput.x = p.x;
+    IInput.y = p.y;
+  }
+  IInput.touches = touchPoints(e.touches);
+}
+
+type Listener = (e: never) => void;
+interface Target {
+  addEventListener(type: string, fn: Listener, options?: AddEventListenerOptions): void;
+  removeEventListener(type: string, fn: Listener, options?: AddEventListenerOptions): void;
+}
+
+export interface InputTargets {
+  /** Receives the key events; the page's document by default. */
+  keys?: Target | null;
+  /** Receives releases, moves and focus loss outside the canvas; the page's window by default. */
+  window?: Target | null;
+  /** The page state shared with the main loop; the published page globals by default. */
+  state?: InputPageState;
+}
+
+/**
+ * Installs the handlers on the game canvas: mouse and keys only for a desktop agent, touch always.
+ * A press that began on the canvas goes on being followed outside it and ends with the release
+ * wherever it happens. Returns a function that takes every handler off again.
+ */
+export function installInputHandlers(
+  canvas: CanvasLike & Target,
+  isPC: boolean,
+  targets: InputTargets = {},
+): () => void {
+  const g = globalThis as unknown as { window?: Target; document?: Target };
+  const win = targets.window === undefined ? g.window ?? null : targets.window;
+  const keys = targets.keys === undefined ? g.document ?? null : targets.keys;
+  if (targets.state) page = targets.state;
+  inputCanvas = canvas;
+
+  const off: Array<() => void> = [];
+  const on = (t: Target, type: string, fn: Listener, options?: AddEventListenerOptions): void => {
+    t.addEventListener(type, fn, options);
+    off.push(() => t.removeEventListener(type, fn, options));
+  };
+
+  if (isPC) {
+    on(canvas, 'mousedown', inputdonw as Listener);
+    on(canvas, 'mousemove', inputmove as Listener);
+    on(canvas, 'mouseup', inputup as Listener);
+    if (win) {
+      // Outside the canvas only a held press is followed; the canvas's own events handle the rest.
+      const outside = (e: Event): boolean => e.target !== (canvas as unknown) && IInput.down;
+      on(win, 'mousemove', ((e: MouseEvent) => { if (outside(e)) inputmove(e); }) as Listener);
+      on(win, 'mouseup', ((e: MouseEvent) => { if (outside(e)) inputup(e); }) as Listener);
+      on(win, 'blur', releaseHeldKeys as Listener);
+    }
+    if (keys) {
+      on(keys, 'keydown', doKeyDown as Listener);
+      on(keys, 'keyup', doKeyUp as Listener);
+    }
+  }
+  const active: AddEventListenerOptions = { passive: false };
+  on(canvas, 'touchstart', tDown as Listener, active);
+  on(canvas, 'touchmove', tMove as Listener, active);
+  on(canvas, 'touchend', tup as Listener, active);
+  on(canvas, 'touchcancel', tup as Listener, active);
+
+  return () => {
+    for (const f of off) f();
+    off.length = 0;
+    if (inputCanvas === canvas) inputCanvas = null;
+  };
+}
+
+/** The handler names the page publishes on the global scope. */
+export const inputHandlersScope = {
+  getPointOnCanvas,
+  addKeyCodeArry,
+  deletKeyCodeArry,
+  doKeyDown,
+  doKeyUp,
+  inputdonw,
+  inputmove,
+  inputup,
+  tDown,
+  tMove,
+  tup,
+};

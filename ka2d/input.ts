@@ -1,0 +1,68 @@
+// The input state of one tick. The page's event handlers write it between ticks; everything
+// reads it during the tick; the main loop clears the one-tick release and the consumed keys
+// at the end of the tick. A click is a release seen by exactly one tick; a key press counts once.
+
+/** One pointer point: a finger, or the mouse with id -1. Coordinates are game pixels. */
+export interface ITouchPoint {
+  id: number;
+  clientX: number;
+  clientY: number;
+}
+
+export class IInput {
+  /** The mouse button is down, or at least one finger is on the canvas. */
+  static down = false;
+  /** A release happened since the last tick; true for one tick. Set false to swallow the click. */
+  static up = false;
+  /** The pointer has moved while held since it was pressed. */
+  static move = false;
+  /** Pointer position, game pixels. */
+  static x = 0;
+  static y = 0;
+  /** Press point, game pixels; 0 after a release; moved along by viewport drag scrolling. */
+  static dx = 0;
+  static dy = 0;
+  /** Long press: held for 80 ticks; false again at every release. */
+  static Tlong = false;
+  /** The pointer points of the moment. */
+  static touches: ITouchPoint[] = [];
+  /** Never written. */
+  static mouseButton = 0;
+  /** Keys pressed, not yet released and not yet consumed; each code at most once. */
+  static keyCodeAry: number[] = [];
+  /** Keys consumed by `isKeyDown` in the current tick; each code at most once. */
+  static keyCodeDelAry: number[] = [];
+
+  // Declared for scripts; never written after their initial values.
+  static tx = 0;
+  static ty = 0;
+  static BackButton = false;
+  static HomeButton = false;
+  static MenuButton = false;
+  static keyDown = false;
+  static keyUp = false;
+
+  /** True for every caller of the tick in which a pending press is first asked about; consumes it. */
+  static isKeyDown(code: number): boolean {
+    const c = Number(code);
+    if (IInput.keyCodeAry.indexOf(c) < 0) return false;
+    if (IInput.keyCodeDelAry.indexOf(c) < 0) IInput.keyCodeDelAry.push(c);
+    return true;
+  }
+
+  /** Whether the key is held and not consumed in an earlier tick. Does not consume. */
+  static isKeyPress(code: number): boolean {
+    return IInput.keyCodeAry.indexOf(Number(code)) >= 0;
+  }
+
+  /** End of tick: drops the keys consumed during it. */
+  static RecoveryKey(): void {
+    const del = IInput.keyCodeDelAry;
+    const ary = IInput.keyCodeAry;
+    for (let i = 0; i < del.length; i++) {
+      const at = ary.indexOf(del[i]);
+      if (at >= 0) ary.splice(at, 1);
+    }
+    del.length = 0;
+  }
+}
