@@ -238,6 +238,22 @@ interface PictureItem {
   width: number;
 }
 
+/** What a layout was made from; a change to any of it makes the layout again. */
+interface LayoutSource {
+  epoch: number;
+  text: string;
+  x: number;
+  y: number;
+  type: number;
+  effect: string;
+  wrap: boolean;
+  wrapWidth: number;
+  lineSpacing: number;
+  fontSize: number;
+  fontColor: string;
+  fontName: string;
+}
+
 interface Layout {
   items: Array<GlyphItem | PictureItem>;
   pictures: PictureItem[];
@@ -245,8 +261,7 @@ interface Layout {
   effect: ReadonlyArray<readonly [number, number]>;
   /** Fill of the effect copies, or null for the glyph's own colour. */
   effectFill: string | null;
-  /** What the layout was made from. */
-  key: string;
+  source: LayoutSource;
 }
 
 const SHADOW: ReadonlyArray<readonly [number, number]> = [[1, 1]];
@@ -263,16 +278,45 @@ export function invalidateTextLayouts(): void {
   layoutEpoch++;
 }
 
-function layoutKey(r: RichTextRecord, lineSpacing: number): string {
-  return [
-    layoutEpoch, r.text, r.x, r.y, r.type, colorKey(r.effectColor), r.wrap ? 1 : 0, r.wrapWidth,
-    lineSpacing, IVal.FontSize, colorKey(IVal.FontColor), IVal.FontName,
-  ].join('\u0001');
+function sourceOf(r: RichTextRecord, lineSpacing: number): LayoutSource {
+  return {
+    epoch: layoutEpoch,
+    text: String(r.text),
+    x: r.x,
+    y: r.y,
+    type: Number(r.type),
+    effect: colorKey(r.effectColor),
+    wrap: !!r.wrap,
+    wrapWidth: r.wrapWidth,
+    lineSpacing,
+    fontSize: IVal.FontSize,
+    fontColor: colorKey(IVal.FontColor),
+    fontName: IVal.FontName,
+  };
+}
+
+function sameSource(s: LayoutSource, r: RichTextRecord, lineSpacing: number): boolean {
+  const fc = IVal.FontColor;
+  return (
+    s.epoch === layoutEpoch &&
+    s.text === String(r.text) &&
+    s.x === r.x &&
+    s.y === r.y &&
+    s.type === Number(r.type) &&
+    s.wrap === !!r.wrap &&
+    s.wrapWidth === r.wrapWidth &&
+    s.lineSpacing === lineSpacing &&
+    s.fontSize === IVal.FontSize &&
+    s.fontName === IVal.FontName &&
+    s.effect === colorKey(r.effectColor) &&
+    s.fontColor === colorKey(fc)
+  );
 }
 
 const pictureWidth = (p: Picture | undefined): number => (pictureReady(p) ? p.width : 0);
 
-function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictureCache, key: string): Layout {
+function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictureCache): Layout {
+  const source = sourceOf(r, lineSpacing);
   const saved = saveFontState();
   const items: Array<GlyphItem | PictureItem> = [];
   const pics: PictureItem[] = [];
@@ -285,7 +329,7 @@ function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictur
   let penX = x0;
   let top = r.y;
 
-  for (const raw of groupsOf(String(r.text), w)) {
+  for (const raw of groupsOf(source.text, w)) {
     const g = TextAnalysis(raw);
     if (w) {
       const m = sizeMinConverted(g, lineSpacing);
@@ -342,17 +386,16 @@ function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictur
   restoreFontState(saved);
 
   const e = r.effectColor;
-  const effect = r.type === 1 ? SHADOW : r.type === 2 ? OUTLINE : NO_EFFECT;
-  return { items, pictures: pics, effect, effectFill: e ? e.JColor() : null, key };
+  const effect = source.type === 1 ? SHADOW : source.type === 2 ? OUTLINE : NO_EFFECT;
+  return { items, pictures: pics, effect, effectFill: e ? e.JColor() : null, source };
 }
 
 const layouts = new WeakMap<object, Layout>();
 
 function layoutFor(r: RichTextRecord, lineSpacing: number, pictures: TextPictureCache): Layout {
-  const key = layoutKey(r, lineSpacing);
   const kept = layouts.get(r);
-  if (kept && kept.key === key && picturesUnchanged(kept, pictures)) return kept;
-  const made = makeLayout(r, lineSpacing, pictures, key);
+  if (kept && sameSource(kept.source, r, lineSpacing) && picturesUnchanged(kept, pictures)) return kept;
+  const made = makeLayout(r, lineSpacing, pictures);
   layouts.set(r, made);
   return made;
 }

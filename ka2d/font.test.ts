@@ -1,0 +1,152 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { IFont, loadGameFont, measureWidth, setFontPx, resetFontState, emWidth } from './font.ts';
+import { getDrawTextSizeMin } from './sprite-text.ts';
+import { IVal } from './val.ts';
+import { useGameFont, gameFontCharacters, missingFromGameFont } from './testing/font.ts';
+
+beforeEach(() => {
+  resetFontState();
+  useGameFont();
+});
+
+describe('toGroups', () => {
+  it.each([
+    ['empty text', '', []],
+    ['one word', 'Quill', ['Quill']],
+    ['break after a space, which stays in front', 'ink well', ['ink ', 'well']],
+    ['two spaces', 'a  b', ['a ', ' ', 'b']],
+    ['ideographic space', 'a\u3000b', ['a\u3000', 'b']],
+    ['break after a closing mark', 'yes,no', ['yes,', 'no']],
+    ['no break after a comma inside brackets', '\\c[255,0,0]Red', ['\\c[255,0,0]', 'Red']],
+    ['brackets then a mark outside', '[a,b]c,d', ['[a,b]', 'c,', 'd']],
+    ['an unclosed bracket stops mark breaks', '[a,b,c d', ['[a,b,c ', 'd']],
+    ['every ideograph its own group', '漢字三', ['漢', '字', '三']],
+    ['simplified', '汉字', ['汉', '字']],
+    ['kana', 'かなカナ', ['か', 'な', 'カ', 'ナ']],
+    ['thai', 'กข', ['ก', 'ข']],
+    ['Latin next to kana does not break', 'Aか', ['Aか']],
+    ['full-width closing marks', '好。」他', ['好。', '」', '他']],
+    ['a point inside a picture code', '\\b[pic/a.png]x', ['\\b[pic/a.png]', 'x']],
+    ['Cyrillic words', 'Перо и чернила', ['Перо ', 'и ', 'чернила']],
+    ['astral characters stay whole', 'a😀. b', ['a😀.', ' ', 'b']],
+    ['astral ideograph outside the break ranges', '𠀀𠀁', ['𠀀𠀁']],
+    ['ideograph then astral', '漢😀', ['漢😀']],
+  ])('%s', (_name, text, groups) => {
+    expect(IFont.toGroups(text)).toEqual(groups);
+    expect(IFont.toGroups(text).join('')).toBe(text);
+  });
+});
+
+describe('character classes', () => {
+  it('has the 45 closing marks and the two separators', () => {
+    expect(IFont.LastSymbol).toHaveLength(45);
+    expect(new Set(IFont.LastSymbol).size).toBe(45);
+    expect(IFont.LastSymbol).toEqual(expect.arrayContaining(['!', ')', '。', '」', '￠', '…']));
+    expect(IFont.NoneSymbol).toEqual([' ', '\u3000']);
+  });
+
+  it.each([
+    ['漢', true], ['汉', true], ['ぁ', true], ['ヿ', true], ['ก', true], ['abc', false],
+    ['Жж', false], ['。', false], ['a七', true], ['', false], ['𠀀', false],
+  ])('CheckText(%j) is %s', (text, yes) => {
+    expect(IFont.CheckText(text)).toBe(yes);
+  });
+});
+
+describe('metrics in the game font', () => {
+  it('measures with the shipped font, not a fallback', () => {
+    // The fallback sans face on the test machine gives "A" 13 px at 18 px.
+    expect(IFont.getWidth('A', 18)).toBeCloseTo(10.94, 1);
+    expect(IFont.getWidth('七', 18)).toBeCloseTo(18, 3);
+  });
+
+  it('line height is the width of 口 plus one, whatever the text', () => {
+    const h = IFont.getHeight('', 20);
+    expect(h).toBe(IFont.getWidth('口', 20) + 1);
+    expect(IFont.getHeight('anything at all', 20)).toBe(h);
+    expect(h).toBeCloseTo(21, 3);
+  });
+
+  it.each(['Quillmoor', 'Перо', '漢字', '汉字', 'かな', 'カナ', 'ñ¿¡ãõçà'])('measures %s with its own width', (text) => {
+    const w = IFont.getWidth(text, 18);
+    expect(w).toBeGreaterThan(0);
+    expect(IFont.getWidth(text, 36)).toBeCloseTo(w * 2, 0);
+  });
+
+  it('leaves the measured size in effect for measures that set none', () => {
+    IFont.getWidth('x', 40);
+    expect(getDrawTextSizeMin('七').width).toBeCloseTo(40, 3);
+    IFont.getHeight('', 18);
+    expect(getDrawTextSizeMin('七').width).toBeCloseTo(18, 3);
+  });
+
+  it('takes the family at the moment of measuring', () => {
+    setFontPx(18);
+    const ours = measureWidth('A');
+    IVal.FontName = 'no-such-family';
+    setFontPx(18);
+    expect(measureWidth('A')).not.toBe(ours);
+    IVal.FontName = 'kaFont';
+    setFontPx(18);
+    expect(measureWidth('A')).toBe(ours);
+    expect(emWidth()).toBeCloseTo(18, 3);
+  });
+});
+
+describe('the shipped font', () => {
+  it.each([
+    ['Latin', 'The quick brown fox jumps over the lazy dog 0123456789'],
+    ['Latin-1 (Spanish, Italian, Portuguese)', 'ÀÉÍÑÓÚÜàèéìíòóùúüçãõâêôœŒ¿¡«»ªº€'],
+    ['Cyrillic', 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯабвгдеёжзийклмнопрстуфхцчшщъыьэюя'],
+    ['Traditional Chinese', '羽毛筆與墨水，檔案館的帳簿遺失了。讀書寫字畫圖鑰匙'],
+    ['Simplified Chinese', '羽毛笔与墨水，档案馆的账簿遗失了。读书写字画图钥匙'],
+    ['Japanese', 'ひらがなカタカナ、漢字。込む働く畑峠「」ー'],
+    ['punctuation and marks', '…—–‘’“”·、。〃々〈〉《》「」『』【】〔〕〖〗！＂＇（），．：；？［］｀｜｛｝～￠'],
+    ['engine texts', '图片不存在资源加载中口七'],
+  ])('covers %s', (_name, text) => {
+    expect(missingFromGameFont(text)).toEqual([]);
+  });
+
+  it('is a subset of the full character set', () => {
+    const n = gameFontCharacters().size;
+    expect(n).toBeGreaterThan(8000);
+    expect(n).toBeLessThan(30000);
+  });
+});
+
+describe('loadGameFont', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('resolves at once outside a page', async () => {
+    await expect(loadGameFont()).resolves.toBeUndefined();
+  });
+
+  it('waits for the page font and forgets widths measured before it', async () => {
+    setFontPx(18);
+    measureWidth('A');
+    let release: (faces: unknown[]) => void = () => {};
+    const load = vi.fn(() => new Promise<unknown[]>((r) => (release = r)));
+    vi.stubGlobal('document', { fonts: { load } });
+    let done = false;
+    const p = loadGameFont().then(() => (done = true));
+    expect(load).toHaveBeenCalledWith('18px kaFont');
+    await Promise.resolve();
+    expect(done).toBe(false);
+    release([{}]);
+    await p;
+    expect(done).toBe(true);
+  });
+
+  it('reports a font that does not load and goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('document', { fonts: { load: () => Promise.reject(new Error('404')) } });
+    await expect(loadGameFont()).resolves.toBeUndefined();
+    vi.stubGlobal('document', { fonts: { load: () => Promise.resolve([]) } });
+    await expect(loadGameFont()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[0][0])).toContain('kaFont');
+  });
+});
