@@ -60,6 +60,10 @@ declare global {
   var IBitmap: typeof import('../ka2d/bitmap.ts').IBitmap;
   var CBmp: typeof import('../ka2d/bitmap.ts').CBmp;
   var IBCof: typeof import('../ka2d/bitmap.ts').IBCof;
+  var IPlane: typeof import('../ka2d/plane.ts').IPlane;
+  var action: typeof import('../ka2d/plane.ts').action;
+  var IBox: typeof import('../ka2d/box.ts').IBox;
+  var ISprite: typeof import('../ka2d/sprite.ts').ISprite;
   var IFont: typeof import('../ka2d/font.ts').IFont;
   var IAudio: typeof import('../ka2d/audio.ts').IAudio;
   var ISound: typeof import('../ka2d/sound-handle.ts').ISound;

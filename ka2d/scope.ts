@@ -4,6 +4,9 @@ import { IColor } from './color.ts';
 import { IRect, IPoint, IPolygon, ILine } from './geometry.ts';
 import { IVal } from './val.ts';
 import { IBitmap, CBmp, IBCof, RF } from './bitmap.ts';
+import { IPlane, action } from './plane.ts';
+import { IBox } from './box.ts';
+import { ISprite } from './sprite.ts';
 import { IFont } from './font.ts';
 import { IAudio } from './audio.ts';
 import { ISound } from './sound-handle.ts';
@@ -21,6 +24,10 @@ export const ka2dScope = {
   CBmp,
   IBCof,
   RF,
+  IPlane,
+  action,
+  IBox,
+  ISprite,
   IFont,
   IAudio,
   ISound,
