@@ -70,6 +70,17 @@ declare global {
   var IInput: typeof import('../ka2d/input.ts').IInput;
 
   // game
+  var IEventBase: typeof import('../game/interpreter.ts').IEventBase;
+  var IMain: typeof import('../game/interpreter.ts').IMain;
+  var IFInfo: typeof import('../game/interpreter.ts').IFInfo;
+  var LoopInfo: typeof import('../game/interpreter.ts').LoopInfo;
+  var BranchInfo: typeof import('../game/interpreter.ts').BranchInfo;
+  var IM: typeof import('../game/im.ts').IM;
+  var IList: typeof import('../game/command-table.ts').IList;
+  var IListMin: typeof import('../game/command-table.ts').IListMin;
+  var TextChoiceMin: typeof import('../game/command-table.ts').TextChoiceMin;
+  var MessageBoxMin: typeof import('../game/command-table.ts').MessageBoxMin;
+  var IFMin: typeof import('../game/command-table.ts').IFMin;
 
   // mod
 
