@@ -49,6 +49,13 @@ export interface NodePlatform extends Platform {
 
 const norm = (path: string): string => path.replace(/\\/g, '/');
 
+/** The bytes of a base64 `data:` address, as the grey-scale conversion makes them. */
+function dataUrlBytes(url: string): Uint8Array | null {
+  const comma = url.indexOf(',');
+  if (comma < 0 || !url.slice(0, comma).endsWith(';base64')) return null;
+  return new Uint8Array(Buffer.from(url.slice(comma + 1), 'base64'));
+}
+
 export function createNodePlatform(root: string | null = null): NodePlatform {
   const queue: Array<() => void> = [];
   const files = new Map<string, Uint8Array>();
@@ -76,7 +83,7 @@ export function createNodePlatform(root: string | null = null): NodePlatform {
       (img as { dispose?: () => void }).dispose = () => {};
       (img as { loadTexture?: () => void }).loadTexture = () => {};
       queue.push(() => {
-        const bytes = bytesOf(path);
+        const bytes = path.startsWith('data:') ? dataUrlBytes(path) : bytesOf(path);
         if (bytes) (img as unknown as { src: Buffer }).src = Buffer.from(bytes);
         else img.onerror?.call(img, new Error(`missing picture ${path}`));
       });
