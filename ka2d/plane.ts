@@ -98,13 +98,16 @@ export class IPlane {
   protected onEndSlide: PlaneCallback<this> = null;
   protected onEndWait: PlaneCallback<this> = null;
 
-  /** Draw order. Assigning re-files the plane in its list; ignored while it is in none. */
+  /**
+   * Draw order. Assigning re-files the plane in its list; ignored while it is in none, or after
+   * it was taken out (a disposed drawable does not come back by a z assignment).
+   */
   get z(): number {
     return this.zValue;
   }
   set z(value: number) {
     const z = Number(value);
-    if (!this.fbox || z !== z) return;
+    if (!this.fbox || this.boxFiled !== this.fbox || z !== z) return;
     this.fbox.setZ(this, z);
   }
 
