@@ -68,6 +68,7 @@ declare global {
   var IAudio: typeof import('../ka2d/audio.ts').IAudio;
   var ISound: typeof import('../ka2d/sound-handle.ts').ISound;
   var IInput: typeof import('../ka2d/input.ts').IInput;
+  var IRWFile: typeof import('../ka2d/rwfile.ts').IRWFile;
 
   // game
   var IEventBase: typeof import('../game/interpreter.ts').IEventBase;

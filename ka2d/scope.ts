@@ -11,6 +11,7 @@ import { IFont } from './font.ts';
 import { IAudio } from './audio.ts';
 import { ISound } from './sound-handle.ts';
 import { IInput } from './input.ts';
+import { IRWFile } from './rwfile.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -32,4 +33,5 @@ export const ka2dScope = {
   IAudio,
   ISound,
   IInput,
+  IRWFile,
 };

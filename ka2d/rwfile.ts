@@ -1,0 +1,194 @@
+// Reader of the engine's binary files (little-endian short, int, real, int8 booleans, texts as an
+// int32 byte count and UTF-8, fixed texts with no count), and the key-value storage of JSON texts.
+// A file is requested whole; once it has arrived the owner's hook reads it front to back.
+import { platform } from './platform.ts';
+
+/**
+ * A read that the bytes cannot satisfy. The message always has the form
+ * `<file>: <field> at byte <offset> <problem>`, e.g.
+ * `Game.karvolex: text count 2147483000 at byte 120 reaches past the end (300 bytes)`.
+ */
+export class IRWFileError extends Error {
+  /** The file path as the owner requested it. */
+  readonly file: string;
+  /** Where the field that failed starts. */
+  readonly offset: number;
+  constructor(file: string, offset: number, field: string, problem: string) {
+    super(`${file || '(no file)'}: ${field} at byte ${offset} ${problem}`);
+    this.name = 'IRWFileError';
+    this.file = file;
+    this.offset = offset;
+  }
+}
+
+/** Called with no arguments in byte mode; with the whole answer and the tag in text mode. */
+export type RWFileHook = (text?: string, tag?: unknown) => void;
+
+const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: false });
+
+function decoderFor(charset: string | undefined): TextDecoder {
+  if (!charset) return utf8;
+  try {
+    return new TextDecoder(charset, { fatal: false });
+  } catch {
+    console.warn(`unknown character set "${charset}", the answer is read as UTF-8`);
+    return utf8;
+  }
+}
+
+export class IRWFile {
+  /** Page-relative path as given (backslashes are sent as slashes). */
+  file: string;
+  /** 0: bytes; any other value: text. */
+  mode: number;
+  charset: string | undefined;
+  tag: unknown;
+  onload: RWFileHook | null = null;
+  /** The file's bytes once they have arrived; null before. */
+  data: Uint8Array | null = null;
+  /** Read position: 0 when the bytes arrive; each read advances it by what it consumed. */
+  pos = 0;
+  private view: DataView | null = null;
+
+  /** Starts the request at once; made without a path it requests nothing. */
+  constructor(file?: string, mode?: number, charset?: string, tag?: unknown) {
+    this.file = file ?? '';
+    this.mode = Number(mode ?? 0);
+    this.charset = charset;
+    this.tag = tag;
+    if (file === undefined || file === null || file === '') return;
+    const path = String(file).replace(/\\/g, '/');
+    platform.readFile(path, (bytes) => this.arrive(bytes));
+  }
+
+  /** Size of the file in bytes; 0 before it has arrived. */
+  get byteLength(): number {
+    return this.data ? this.data.byteLength : 0;
+  }
+
+  /** Bytes after the read position. */
+  get remaining(): number {
+    return this.byteLength - this.pos;
+  }
+
+  /** True once the bytes are in place. */
+  get arrived(): boolean {
+    return this.data !== null;
+  }
+
+  /** Puts the bytes in place (an answer without a body gives empty data) and runs the hook. */
+  arrive(bytes: Uint8Array | null): void {
+    if (bytes === null) {
+      console.error(`${this.file}: the file could not be reached`);
+      return;
+    }
+    this.data = bytes;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = 0;
+    const hook = this.onload;
+    if (!hook) return;
+    try {
+      if (this.mode === 0) hook.call(this);
+      else hook.call(this, decoderFor(this.charset).decode(bytes), this.tag);
+    } catch (err) {
+      console.error(`${this.file}: reading stopped: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+
+  /** A failure at `offset` in this file's message form. */
+  fault(offset: number, field: string, problem: string): IRWFileError {
+    return new IRWFileError(this.file, offset, field, problem);
+  }
+
+  /** The view over the data, with `n` bytes checked to be there; the position is not moved. */
+  private need(n: number, field: string): DataView {
+    const view = this.view;
+    if (!view) throw this.fault(this.pos, field, 'read before the file has arrived');
+    const left = view.byteLength - this.pos;
+    if (n > left) {
+      throw this.fault(this.pos, field, `needs ${n} bytes, ${left} left (${view.byteLength} bytes)`);
+    }
+    return view;
+  }
+
+  readShort(): number {
+    const v = this.need(2, 'short').getInt16(this.pos, true);
+    this.pos += 2;
+    return v;
+  }
+
+  readInt(): number {
+    const v = this.need(4, 'int').getInt32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  /** A float64 (a real number despite the name). */
+  readLong(): number {
+    const v = this.need(8, 'real').getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  /** One signed byte; anything but 0 is true. */
+  readBool(): boolean {
+    const v = this.need(1, 'boolean').getInt8(this.pos);
+    this.pos += 1;
+    return v !== 0;
+  }
+
+  /**
+   * An int32 byte count, then that many bytes of UTF-8. A negative count, or one that reaches past
+   * the end, fails with the count's offset; the position is then just behind the count.
+   */
+  readString(): string {
+    const at = this.pos;
+    const n = this.readInt();
+    if (n < 0) throw this.fault(at, `text count ${n}`, 'is negative');
+    if (n > this.remaining) throw this.fault(at, `text count ${n}`, `reaches past the end (${this.byteLength} bytes)`);
+    return this.take(n);
+  }
+
+  /** A fixed text of `n` bytes of UTF-8 with no count before it (the magics and tags). */
+  readMS(n: number): string {
+    const at = this.pos;
+    if (!Number.isInteger(n) || n < 0) throw this.fault(at, `fixed text length ${n}`, 'is not a byte count');
+    this.need(0, `fixed text of ${n} bytes`);
+    if (n > this.remaining) {
+      throw this.fault(at, `fixed text of ${n} bytes`, `reaches past the end (${this.byteLength} bytes)`);
+    }
+    return this.take(n);
+  }
+
+  /** Decodes the next `n` bytes, each text on its own: malformed bytes give U+FFFD, a leading BOM is dropped. */
+  private take(n: number): string {
+    const data = this.data as Uint8Array;
+    const text = n === 0 ? '' : utf8.decode(data.subarray(this.pos, this.pos + n));
+    this.pos += n;
+    return text;
+  }
+
+  /**
+   * Stores the value as compact JSON under the key, replacing what was there. A value that has no
+   * JSON form (undefined, a function) is stored as null. The store's own error (full) reaches the caller.
+   */
+  static SaveKV(key: string, value: unknown): void {
+    const text = JSON.stringify(value);
+    platform.storage.setItem(key, text === undefined ? 'null' : text);
+  }
+
+  /**
+   * The value stored under the key; null when absent. A stored text that is not valid JSON reads as
+   * absent, with a console line.
+   */
+  static LoadKV<T = unknown>(key: string): T | null {
+    const text = platform.storage.getItem(key);
+    if (text === null || text === undefined) return null;
+    try {
+      return JSON.parse(text) as T | null;
+    } catch (err) {
+      console.warn(`stored entry "${key}" is not valid JSON and reads as absent: ${(err as Error).message}`);
+      return null;
+    }
+  }
+}
