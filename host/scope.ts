@@ -64,6 +64,7 @@ declare global {
   var action: typeof import('../ka2d/plane.ts').action;
   var IBox: typeof import('../ka2d/box.ts').IBox;
   var ISprite: typeof import('../ka2d/sprite.ts').ISprite;
+  var IViewport: typeof import('../ka2d/viewport.ts').IViewport;
   var IFont: typeof import('../ka2d/font.ts').IFont;
   var IAudio: typeof import('../ka2d/audio.ts').IAudio;
   var ISound: typeof import('../ka2d/sound-handle.ts').ISound;

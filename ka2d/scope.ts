@@ -7,6 +7,7 @@ import { IBitmap, CBmp, IBCof, RF } from './bitmap.ts';
 import { IPlane, action } from './plane.ts';
 import { IBox } from './box.ts';
 import { ISprite } from './sprite.ts';
+import { IViewport } from './viewport.ts';
 import { IFont } from './font.ts';
 import { IAudio } from './audio.ts';
 import { ISound } from './sound-handle.ts';
@@ -29,6 +30,7 @@ export const ka2dScope = {
   action,
   IBox,
   ISprite,
+  IViewport,
   IFont,
   IAudio,
   ISound,
