@@ -1,0 +1,382 @@
+// Writes the custom-UI file "UI.kaui" (and the UI block of a plug-in record) from plain records:
+// the mirror of the reader in ui/data. Every field is given; ui-authoring.ts fills the defaults.
+import { BinaryWriter } from './binary-writer.ts';
+
+export interface EventInput {
+  code: number;
+  args: string[];
+  /** Child list; none (null or absent) and empty differ. */
+  events?: EventInput[] | null;
+}
+
+export interface IfItemInput {
+  type: number;
+  num1Index: number;
+  fuc: number;
+  type2: number;
+  num2: string;
+  num2Index: number;
+}
+
+export interface IfInput {
+  type: number;
+  haveElse: boolean;
+  items: IfItemInput[];
+}
+
+export interface ColorInput {
+  R: number;
+  G: number;
+  B: number;
+  A: number;
+}
+
+export interface DOInput {
+  /** 0 the command list, 1 the script, any other value nothing. */
+  eventType: number;
+  eventEvents: EventInput[];
+  eventScript: string;
+}
+
+export interface CtrlBaseInput {
+  key: string;
+  level: number;
+  msg: string;
+  viewportKey: string;
+  defShow: boolean;
+  showIf: IfInput;
+  reference: string;
+  HAlign: number;
+  VAlign: number;
+  pointUserValue: boolean;
+  x: number;
+  y: number;
+  zoomX: number;
+  zoomY: number;
+  angle: number;
+  opacity: number;
+}
+
+/** The fields a label and a text control share. */
+export interface TextHeadInput {
+  textType: number;
+  text: string;
+  vid: number;
+  textStyle: number;
+  textStyleColor: ColorInput;
+  isAutoUpdate: boolean;
+  fontSize: number;
+  fontColor: ColorInput;
+}
+
+export interface MTextInput extends TextHeadInput {
+  HAlign: number;
+  VAlign: number;
+  x: number;
+  y: number;
+}
+
+export interface ButtonInput extends CtrlBaseInput {
+  kind: 1;
+  picType: number;
+  pic1: string;
+  pic2: string;
+  pic3: string;
+  text: MTextInput;
+  enableIF: IfInput;
+  hoverEvent: DOInput;
+  clickEvent: DOInput;
+  downEvent: DOInput;
+  leaveEvent: DOInput;
+}
+
+export interface BarInput extends CtrlBaseInput {
+  kind: 2;
+  pic1: string;
+  pic2: string;
+  userValue: number;
+  min: string;
+  max: string;
+  minValue: number;
+  maxValue: number;
+  previewValue: number;
+  dir: number;
+}
+
+export interface CheckOptionInput {
+  text: MTextInput;
+  enableIf: IfInput;
+  changeEvent: DOInput;
+  overEvent: DOInput;
+  visible: boolean;
+}
+
+export interface CheckInput extends CtrlBaseInput {
+  kind: 3;
+  num: number;
+  defIndex: number;
+  pic1: string;
+  pic2: string;
+  pic3: string;
+  dx: number;
+  dy: number;
+  checks: CheckOptionInput[];
+}
+
+export interface ViewInput extends CtrlBaseInput {
+  kind: 4;
+  width: number;
+  height: number;
+  type: number;
+  dir: number;
+  isMove: boolean;
+  isAutoMove: boolean;
+  ctrls: ControlInput[];
+}
+
+export interface PicInput extends CtrlBaseInput {
+  kind: 5;
+  userType: number;
+  pic: string;
+  script: string;
+  vid: number;
+  width: number;
+  height: number;
+  origin: number;
+  preview: string;
+}
+
+export interface AutoPicInput extends CtrlBaseInput {
+  kind: 6;
+  pic: string;
+  width: number;
+  height: number;
+  fuc: number;
+  zsize: number;
+  x1: number;
+  x2: number;
+  y1: number;
+  y2: number;
+}
+
+export interface RegionInput extends CtrlBaseInput {
+  kind: 7;
+  width: number;
+  height: number;
+  longTime: number;
+  hoverEvent: DOInput;
+  downEvent: DOInput;
+  clickEvent: DOInput;
+  longEvent: DOInput;
+  leaveEvent: DOInput;
+}
+
+export interface TextInput extends CtrlBaseInput, TextHeadInput {
+  kind: 8;
+  isAutoLine: boolean;
+  lineSize: number;
+  /** Line-spacing factor (1.2); stored as hundredths. */
+  lineHeight: number;
+}
+
+export interface CtrlItemInput extends CtrlBaseInput {
+  kind: 9;
+  id: number;
+  args: string;
+  pwidth: number;
+  pheight: number;
+}
+
+export interface GroupInput extends CtrlBaseInput {
+  kind: 10;
+  id: number;
+  obj: string;
+  ifs: IfInput;
+  dx: number;
+  dy: number;
+  r_num: number;
+  column: number;
+  pwidth: number;
+  pheight: number;
+}
+
+export type ControlInput =
+  | ButtonInput | BarInput | CheckInput | ViewInput | PicInput | AutoPicInput | RegionInput | TextInput | CtrlItemInput | GroupInput;
+
+export interface ScreenInput {
+  id: number;
+  level: number;
+  name: string;
+  isEsc: boolean;
+  isMouse: boolean;
+  isParallel: boolean;
+  isAutoStart: boolean;
+  startIf: IfInput;
+  scrpit: string;
+  initEvent: DOInput;
+  initAfterEvent: DOInput;
+  updateEvent: DOInput;
+  closeEvent: DOInput;
+  ctrls: ControlInput[];
+}
+
+export interface SelfCtrlInput {
+  id: number;
+  name: string;
+  script: string;
+  initEvent: DOInput;
+  initAfterEvent: DOInput;
+  updateEvent: DOInput;
+  ctrls: ControlInput[];
+}
+
+export interface UIFileInput {
+  code: number;
+  key: string;
+  screens: ScreenInput[];
+  ctrls: SelfCtrlInput[];
+}
+
+export function writeEvent(w: BinaryWriter, e: EventInput): void {
+  w.short(e.code);
+  w.int(e.args.length);
+  for (const a of e.args) w.text(a);
+  if (e.events == null) {
+    w.int(-1);
+    return;
+  }
+  w.int(e.events.length);
+  for (const c of e.events) writeEvent(w, c);
+}
+
+export function writeIf(w: BinaryWriter, c: IfInput): void {
+  w.int(c.type);
+  w.bool(c.haveElse);
+  w.int(c.items.length);
+  for (const i of c.items) {
+    w.int(i.type).int(i.num1Index).int(i.fuc).int(i.type2).text(i.num2).int(i.num2Index);
+  }
+}
+
+export function writeColor(w: BinaryWriter, c: ColorInput): void {
+  w.short(c.R).short(c.G).short(c.B).short(c.A);
+}
+
+export function writeDO(w: BinaryWriter, d: DOInput): void {
+  w.short(d.eventType);
+  w.int(d.eventEvents.length);
+  for (const e of d.eventEvents) writeEvent(w, e);
+  w.text(d.eventScript);
+}
+
+function writeBase(w: BinaryWriter, b: CtrlBaseInput): void {
+  w.text(b.key).int(b.level).text(b.msg).text(b.viewportKey).bool(b.defShow);
+  writeIf(w, b.showIf);
+  w.text(b.reference).short(b.HAlign).short(b.VAlign).bool(b.pointUserValue).int(b.x).int(b.y);
+  w.short(b.zoomX).short(b.zoomY).short(b.angle).short(b.opacity);
+}
+
+function writeTextHead(w: BinaryWriter, t: TextHeadInput): void {
+  w.short(t.textType).text(t.text).int(t.vid).short(t.textStyle);
+  writeColor(w, t.textStyleColor);
+  w.bool(t.isAutoUpdate).int(t.fontSize);
+  writeColor(w, t.fontColor);
+}
+
+export function writeMText(w: BinaryWriter, t: MTextInput): void {
+  writeTextHead(w, t);
+  w.short(t.HAlign).short(t.VAlign).int(t.x).int(t.y);
+}
+
+export function writeControl(w: BinaryWriter, c: ControlInput): void {
+  w.short(c.kind);
+  writeBase(w, c);
+  switch (c.kind) {
+    case 1:
+      w.short(c.picType).text(c.pic1).text(c.pic2).text(c.pic3);
+      writeMText(w, c.text);
+      writeIf(w, c.enableIF);
+      for (const d of [c.hoverEvent, c.clickEvent, c.downEvent, c.leaveEvent]) writeDO(w, d);
+      break;
+    case 2:
+      w.text(c.pic1).text(c.pic2).short(c.userValue).text(c.min).text(c.max);
+      w.int(c.minValue).int(c.maxValue).short(c.previewValue).short(c.dir);
+      break;
+    case 3:
+      w.int(c.num).int(c.defIndex).text(c.pic1).text(c.pic2).text(c.pic3).int(c.dx).int(c.dy);
+      w.int(c.checks.length);
+      for (const o of c.checks) {
+        writeMText(w, o.text);
+        writeIf(w, o.enableIf);
+        writeDO(w, o.changeEvent);
+        writeDO(w, o.overEvent);
+        w.bool(o.visible);
+      }
+      break;
+    case 4:
+      w.int(c.width).int(c.height).int(c.type).int(c.dir).bool(c.isMove).bool(c.isAutoMove);
+      writeControls(w, c.ctrls);
+      break;
+    case 5:
+      w.short(c.userType).text(c.pic).text(c.script).int(c.vid).int(c.width).int(c.height);
+      w.short(c.origin).text(c.preview);
+      break;
+    case 6:
+      w.text(c.pic).int(c.width).int(c.height).short(c.fuc).int(c.zsize);
+      w.int(c.x1).int(c.x2).int(c.y1).int(c.y2);
+      break;
+    case 7:
+      w.int(c.width).int(c.height).int(c.longTime);
+      for (const d of [c.hoverEvent, c.downEvent, c.clickEvent, c.longEvent, c.leaveEvent]) writeDO(w, d);
+      break;
+    case 8:
+      writeTextHead(w, c);
+      w.bool(c.isAutoLine).int(c.lineSize).short(Math.round(c.lineHeight * 100));
+      break;
+    case 9:
+      w.int(c.id).text(c.args).int(c.pwidth).int(c.pheight);
+      break;
+    case 10:
+      w.int(c.id).text(c.obj);
+      writeIf(w, c.ifs);
+      w.int(c.dx).int(c.dy).short(c.r_num).short(c.column).int(c.pwidth).int(c.pheight);
+      break;
+    default:
+      throw new Error(`unknown control kind ${(c as { kind: unknown }).kind}`);
+  }
+}
+
+export function writeControls(w: BinaryWriter, list: ControlInput[]): void {
+  w.int(list.length);
+  for (const c of list) writeControl(w, c);
+}
+
+export function writeScreen(w: BinaryWriter, s: ScreenInput): void {
+  w.int(s.id).int(s.level).text(s.name).bool(s.isEsc).bool(s.isMouse).bool(s.isParallel).bool(s.isAutoStart);
+  writeIf(w, s.startIf);
+  w.text(s.scrpit);
+  for (const d of [s.initEvent, s.initAfterEvent, s.updateEvent, s.closeEvent]) writeDO(w, d);
+  writeControls(w, s.ctrls);
+}
+
+export function writeSelfCtrl(w: BinaryWriter, c: SelfCtrlInput): void {
+  w.int(c.id).text(c.name).text(c.script);
+  for (const d of [c.initEvent, c.initAfterEvent, c.updateEvent]) writeDO(w, d);
+  writeControls(w, c.ctrls);
+}
+
+/** Code, key, the screens and the self-defined controls, as the file and a plug-in's UI block hold them. */
+export function writeUIBody(w: BinaryWriter, f: UIFileInput): void {
+  w.int(f.code).text(f.key);
+  w.int(f.screens.length);
+  for (const s of f.screens) writeScreen(w, s);
+  w.int(f.ctrls.length);
+  for (const c of f.ctrls) writeSelfCtrl(w, c);
+}
+
+/** The bytes of a custom-UI file. */
+export function writeUI(f: UIFileInput): Uint8Array {
+  const w = new BinaryWriter();
+  writeUIBody(w, f);
+  return w.finish();
+}

@@ -1,0 +1,27 @@
+// The event record of screens and controls: a command list and a script, one of which is the event.
+import { DEvent } from '../../game/event.ts';
+import { readCount, type RecordReader } from './reader.ts';
+
+/** Smallest stored command: code, argument count and child count. */
+export const MIN_EVENT_BYTES = 10;
+/** Smallest stored event record: type, empty command list, empty script. */
+export const MIN_DO_BYTES = 10;
+
+export class DUIDO {
+  /** 0: the command list is the event; 1: the script is; any other value: nothing. */
+  eventType = 0;
+  eventEvents: DEvent[] = [];
+  eventScript = '';
+
+  constructor(r?: RecordReader) {
+    if (!r) return;
+    this.eventType = r.readShort();
+    const n = readCount(r, 'command', MIN_EVENT_BYTES);
+    for (let i = 0; i < n; i++) {
+      const ev = new DEvent(null);
+      ev.read(r);
+      this.eventEvents.push(ev);
+    }
+    this.eventScript = r.readString();
+  }
+}
