@@ -67,8 +67,3 @@ export function uiPicPath(name: string): string {
 export function uiVarPicPath(id: number): string {
   return 'System/' + varText(id);
 }
-
-/** The value of a script text evaluated with no owner in scope. */
-export function evalScript(text: string): unknown {
-  return (0, eval)(text);
-}

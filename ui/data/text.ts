@@ -1,6 +1,7 @@
 // Labels: the text record of buttons and options, and the text rules it shares with text controls.
 import { DColor } from './color.ts';
-import { evalScript, makerValueText, varText } from './game-link.ts';
+import { makerValueText, varText } from './game-link.ts';
+import { runScript } from '../../game/script-compile.ts';
 import type { RecordReader } from './reader.ts';
 
 /** Smallest stored label: every field present, texts empty. */
@@ -23,7 +24,8 @@ export function drawTextOf(t: TextSource): string {
     case 1:
       return varText(t.vid);
     default:
-      return String(evalScript(t.text));
+      // Evaluated by the record itself: no owner in scope.
+      return String(runScript(String(t.text), t));
   }
 }
 
