@@ -359,3 +359,23 @@ describe('records made without a file', () => {
     expect(new DUISelfCtrl().ctrls).toEqual([]);
   });
 });
+
+describe('picture preloader of the custom-UI data', () => {
+  it('calls the preloader of RF installed at the moment of the call', () => {
+    const calls: string[][] = [];
+    scope.RF = { CacheUIRes: (paths: string[], cb: (m: Map<string, unknown>) => void) => { calls.push(paths); cb(new Map()); } };
+    let called = 0;
+    DUI.CacheUIRes(['System/a.png'], () => { called++; });
+    scope.RF = { CacheUIRes: (paths: string[]) => { calls.push(['second', ...paths]); } };
+    DUI.CacheUIRes([], () => {});
+    expect(calls).toEqual([['System/a.png'], ['second']]);
+    expect(called).toBe(1);
+  });
+
+  it('fails clearly when no preloader is installed, or only itself', () => {
+    scope.RF = {};
+    expect(() => DUI.CacheUIRes([], () => {})).toThrow(/RF.CacheUIRes is not installed/);
+    scope.RF = { CacheUIRes: DUI.CacheUIRes };
+    expect(() => DUI.CacheUIRes([], () => {})).toThrow(/RF.CacheUIRes is not installed/);
+  });
+});
