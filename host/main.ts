@@ -1,4 +1,14 @@
-// The page script's entry: host services from the browser, then the global scope in script order.
-import { installScope } from './scope.ts';
+// The page script's entry: host services from the browser, the global scope in script order with
+// the page layer last, then the page's own start (its load event calls `onLoad`).
+import { setPlatform } from '../ka2d/platform.ts';
+import { browserPlatform } from './browser-platform.ts';
+import { installScope, publishBinding } from './scope.ts';
+import { inputHandlersScope } from './input-handlers.ts';
+import { installPage, onLoad, pageScope, pageVariables } from './page.ts';
 
-installScope();
+setPlatform(browserPlatform());
+installScope(inputHandlersScope, pageScope);
+for (const [name, binding] of Object.entries(pageVariables)) publishBinding(name, binding.get, binding.set);
+installPage();
+// The body's load handler calls `onLoad`; should the load event have passed already, start now.
+if (document.readyState === 'complete') onLoad();

@@ -89,6 +89,32 @@ declare global {
   // ui
 
   // page
+  var onLoad: typeof import('./page.ts').onLoad;
+  var runGame: typeof import('./page.ts').runGame;
+  var update: typeof import('./page.ts').update;
+  var resizeGame: typeof import('./page.ts').resizeGame;
+  var IsPC: typeof import('./page.ts').IsPC;
+  var gameClose: typeof import('./page.ts').gameClose;
+  var setWindowStatus: typeof import('./page.ts').setWindowStatus;
+  var rand: typeof import('./page.ts').rand;
+  var log: typeof import('./page.ts').log;
+  // page variables (live bindings to the page's own values)
+  var canvas: import('../ka2d/platform.ts').PlatformCanvas | null;
+  var tcanvas: import('../ka2d/platform.ts').PlatformCanvas | null;
+  var ncanvas: import('../ka2d/platform.ts').PlatformCanvas | null;
+  var cont: import('../ka2d/platform.ts').Context2D | null;
+  var tcont: import('../ka2d/platform.ts').Context2D | null;
+  var ncont: import('../ka2d/platform.ts').Context2D | null;
+  var box: import('../ka2d/box.ts').IBox;
+  var touchTime: number;
+  var cacheOver: boolean;
+  var cacheIndex: number;
+  var isPhone: boolean;
+  var tempPhone: boolean;
+  var roated: boolean;
+  var isVertical: boolean;
+  var dir: boolean;
+  var keyCodeS: number[];
   var getPointOnCanvas: typeof import('./input-handlers.ts').getPointOnCanvas;
   var addKeyCodeArry: typeof import('./input-handlers.ts').addKeyCodeArry;
   var deletKeyCodeArry: typeof import('./input-handlers.ts').deletKeyCodeArry;

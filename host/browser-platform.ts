@@ -1,0 +1,71 @@
+// The host services filled from the browser: canvases, pictures, whole-file reads over the page's
+// own origin, the page's key-value store, timers and the agent text.
+import type { KeyValueStore, Picture, Platform, PlatformCanvas } from '../ka2d/platform.ts';
+import { normalizePath } from '../ka2d/bitmap.ts';
+
+/**
+ * A page-relative path as a URL: backslashes become slashes and every segment is escaped, so blanks,
+ * "#", "?" and "%" in file names reach the server as part of the name. Full URLs pass unchanged.
+ */
+export function pathToUrl(path: string): string {
+  const p = normalizePath(path);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return p;
+  return p.split('/').map((segment) => encodeURIComponent(segment)).join('/');
+}
+
+/** A store kept in memory, for a page whose persistent store cannot be used. */
+class PageMemoryStore implements KeyValueStore {
+  private entries = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.entries.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+function pageStorage(): KeyValueStore {
+  try {
+    const store = window.localStorage;
+    store.getItem('');
+    return store;
+  } catch (err) {
+    console.warn('the key-value store of the page cannot be used, saves last only until the page closes:', err);
+    return new PageMemoryStore();
+  }
+}
+
+export function browserPlatform(): Platform {
+  return {
+    createCanvas(width: number, height: number): PlatformCanvas {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      return c;
+    },
+    loadPicture(path: string): Picture {
+      const img = new Image() as HTMLImageElement & Picture;
+      img.path = normalizePath(path);
+      img.src = pathToUrl(path);
+      return img;
+    },
+    readFile(path: string, done: (bytes: Uint8Array | null) => void): void {
+      // An answer of any status is the file; only an answer that never comes gives null.
+      fetch(pathToUrl(path))
+        .then((res) => res.arrayBuffer())
+        .then(
+          (buf) => done(new Uint8Array(buf)),
+          () => done(null),
+        );
+    },
+    storage: pageStorage(),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (handle) => window.clearInterval(handle as number),
+    defer: (fn, ms = 0) => window.setTimeout(fn, ms),
+    now: () => performance.now(),
+    userAgent: () => navigator.userAgent,
+  };
+}
