@@ -91,6 +91,42 @@ export function measureWidth(text: string): number {
   return w;
 }
 
+export interface InkBox {
+  /** Extents of the drawn glyphs from the pen point: left of it, right of it, above and below the baseline. */
+  left: number;
+  right: number;
+  ascent: number;
+  descent: number;
+}
+
+const inkCache = new Map<string, InkBox>();
+
+/** How far the ink of a text reaches from its pen point and baseline, in the font in effect. */
+export function measureInk(text: string): InkBox {
+  const key = currentFont + '\u0001' + text;
+  const hit = inkCache.get(key);
+  if (hit) return hit;
+  const ctx = measuringSurface();
+  if (surfaceFont !== currentFont) {
+    ctx.font = currentFont;
+    surfaceFont = currentFont;
+  }
+  const m = ctx.measureText(text);
+  const px = currentPx;
+  const box: InkBox =
+    typeof m.actualBoundingBoxAscent === 'number' && Number.isFinite(m.actualBoundingBoxAscent)
+      ? {
+          left: m.actualBoundingBoxLeft,
+          right: m.actualBoundingBoxRight,
+          ascent: m.actualBoundingBoxAscent,
+          descent: m.actualBoundingBoxDescent,
+        }
+      : { left: px * 0.25, right: m.width + px * 0.25, ascent: px * 1.25, descent: px * 0.5 };
+  if (inkCache.size >= MAX_WIDTHS_PER_FONT) inkCache.clear();
+  inkCache.set(key, box);
+  return box;
+}
+
 /** The font's size unit: the width of "七" in the font in effect. */
 export function emWidth(): number {
   return measureWidth('七');
@@ -102,6 +138,7 @@ export function emWidth(): number {
  */
 export function clearFontCache(): void {
   widthCache.clear();
+  inkCache.clear();
   activeWidths = null;
   surfaceFont = '';
 }

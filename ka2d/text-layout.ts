@@ -1,0 +1,260 @@
+// Layout of rich sprite text: where each glyph and inline picture goes, kept with its record and
+// made again only when something it depends on changes; and the replay of a layout.
+import { IColor } from './color.ts';
+import { IVal } from './val.ts';
+import { IBitmap, pictureReady } from './bitmap.ts';
+import type { Context2D, Picture } from './platform.ts';
+import { IFont, setFontPx, saveFontState, restoreFontState, fontText, measureWidth, emWidth } from './font.ts';
+import { LINE, COLOR, SIZE, webNewLine, TextAnalysis, readArgument, isCode } from './text-codes.ts';
+import { sizeMinConverted, groupsOf } from './text-measure.ts';
+
+/** Pen advance of an inline picture that has no width (yet). */
+const MISSING_PICTURE_ADVANCE = 36;
+
+/** A recorded rich text, as a sprite keeps it (the text already passed through `toRegular`). */
+export interface RichTextRecord {
+  text: string;
+  x: number;
+  y: number;
+  /** 1 shadow, 2 outline, anything else none. */
+  type: number;
+  /** Colour of the shadow or outline; none means the text colour. */
+  effectColor?: IColor | null;
+  wrap: boolean;
+  /** Line width in pixels at which the text wraps when `wrap` is set. */
+  wrapWidth: number;
+}
+
+/** The sprite's cache of pictures placed inside its rich text, by path. */
+export type TextPictureCache = Map<string, Picture>;
+
+export interface GlyphItem {
+  kind: 0;
+  ch: string;
+  x: number;
+  /** Baseline. */
+  y: number;
+  /** Size in pixels and the font text made from it. */
+  px: number;
+  font: string;
+  fill: string;
+}
+
+export interface PictureItem {
+  kind: 1;
+  path: string;
+  picture: Picture;
+  x: number;
+  y: number;
+  /** The width the layout gave the picture (0 while it had none). */
+  width: number;
+}
+
+/** What a layout was made from; a change to any of it makes the layout again. */
+interface LayoutSource {
+  epoch: number;
+  text: string;
+  x: number;
+  y: number;
+  type: number;
+  effect: string;
+  wrap: boolean;
+  wrapWidth: number;
+  lineSpacing: number;
+  fontSize: number;
+  fontColor: string;
+  fontName: string;
+}
+
+export interface Layout {
+  items: Array<GlyphItem | PictureItem>;
+  pictures: PictureItem[];
+  /** Offsets of the effect copies. */
+  effect: ReadonlyArray<readonly [number, number]>;
+  /** Fill of the effect copies, or null for the glyph's own colour. */
+  effectFill: string | null;
+  source: LayoutSource;
+  /** Kept picture of the whole layout (see text-bitmap.ts), or none. */
+  bitmap: unknown;
+}
+
+const SHADOW: ReadonlyArray<readonly [number, number]> = [[1, 1]];
+const OUTLINE: ReadonlyArray<readonly [number, number]> = [
+  [1, 0], [1, 1], [0, 1], [-1, 1], [-1, 0], [-1, -1], [0, -1], [1, -1],
+];
+const NO_EFFECT: ReadonlyArray<readonly [number, number]> = [];
+
+const colorKey = (c: IColor | null | undefined): string => (c ? `${c.R},${c.G},${c.B},${c.A}` : '-');
+
+let layoutEpoch = 0;
+/** Makes every kept layout stale (after the game's font has arrived, for example). */
+export function invalidateTextLayouts(): void {
+  layoutEpoch++;
+}
+
+function sourceOf(r: RichTextRecord, lineSpacing: number): LayoutSource {
+  return {
+    epoch: layoutEpoch,
+    text: String(r.text),
+    x: r.x,
+    y: r.y,
+    type: Number(r.type),
+    effect: colorKey(r.effectColor),
+    wrap: !!r.wrap,
+    wrapWidth: r.wrapWidth,
+    lineSpacing,
+    fontSize: IVal.FontSize,
+    fontColor: colorKey(IVal.FontColor),
+    fontName: IVal.FontName,
+  };
+}
+
+function sameSource(s: LayoutSource, r: RichTextRecord, lineSpacing: number): boolean {
+  const fc = IVal.FontColor;
+  return (
+    s.epoch === layoutEpoch &&
+    s.text === String(r.text) &&
+    s.x === r.x &&
+    s.y === r.y &&
+    s.type === Number(r.type) &&
+    s.wrap === !!r.wrap &&
+    s.wrapWidth === r.wrapWidth &&
+    s.lineSpacing === lineSpacing &&
+    s.fontSize === IVal.FontSize &&
+    s.fontName === IVal.FontName &&
+    s.effect === colorKey(r.effectColor) &&
+    s.fontColor === colorKey(fc)
+  );
+}
+
+const pictureWidth = (p: Picture | undefined): number => (pictureReady(p) ? p.width : 0);
+
+function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictureCache): Layout {
+  const source = sourceOf(r, lineSpacing);
+  const saved = saveFontState();
+  const items: Array<GlyphItem | PictureItem> = [];
+  const pics: PictureItem[] = [];
+  const w = !!r.wrap;
+  const W = r.wrapWidth;
+  const x0 = r.x;
+  let size = IVal.FontSize;
+  let fill = IVal.FontColor.JColor();
+  setFontPx(size);
+  let penX = x0;
+  let top = r.y;
+
+  for (const raw of groupsOf(source.text, w)) {
+    const g = TextAnalysis(raw);
+    if (w) {
+      const m = sizeMinConverted(g, lineSpacing);
+      if (penX + m.width - x0 >= W) {
+        penX = x0;
+        top += emWidth() * webNewLine * lineSpacing;
+      }
+      setFontPx(size);
+    }
+    const lineBreak = (): void => {
+      penX = x0;
+      top = Math.trunc(top + emWidth() * webNewLine * lineSpacing);
+    };
+    for (let i = 0; i < g.length; ) {
+      const ch = String.fromCodePoint(g.codePointAt(i) as number);
+      if (ch === LINE) {
+        lineBreak();
+        i += 1;
+        continue;
+      }
+      if (isCode(ch)) {
+        const a = readArgument(g, i);
+        if (a) {
+          i = a.next;
+          if (ch === COLOR) {
+            fill = new IColor(a.arg).JColor();
+          } else if (ch === SIZE) {
+            size = parseInt(a.arg, 10);
+            setFontPx(size);
+          } else {
+            let p = pictures.get(a.arg);
+            if (!p) {
+              p = IBitmap.WBitmap(IVal.baseBPath + a.arg);
+              pictures.set(a.arg, p);
+            }
+            const pw = pictureWidth(p);
+            const item: PictureItem = { kind: 1, path: a.arg, picture: p, x: penX, y: top, width: pw };
+            items.push(item);
+            pics.push(item);
+            penX += pw > 0 ? pw : MISSING_PICTURE_ADVANCE;
+          }
+          continue;
+        }
+      }
+      const baseline = top + IFont.getHeight('', size);
+      items.push({ kind: 0, ch, x: penX, y: baseline, px: size, font: fontText(size), fill });
+      penX += measureWidth(ch);
+      i += ch.length;
+      if (w && penX - x0 >= W) lineBreak();
+    }
+  }
+
+  // Drawing happens inside the sprite's saved state: the font in effect ends with it.
+  restoreFontState(saved);
+
+  const e = r.effectColor;
+  const effect = source.type === 1 ? SHADOW : source.type === 2 ? OUTLINE : NO_EFFECT;
+  return { items, pictures: pics, effect, effectFill: e ? e.JColor() : null, source, bitmap: null };
+}
+
+const layouts = new WeakMap<object, Layout>();
+
+export function layoutFor(r: RichTextRecord, lineSpacing: number, pictures: TextPictureCache): Layout {
+  const kept = layouts.get(r);
+  if (kept && sameSource(kept.source, r, lineSpacing) && picturesUnchanged(kept, pictures)) return kept;
+  const made = makeLayout(r, lineSpacing, pictures);
+  layouts.set(r, made);
+  return made;
+}
+
+function picturesUnchanged(l: Layout, pictures: TextPictureCache): boolean {
+  for (const p of l.pictures) {
+    if (pictures.get(p.path) !== p.picture || pictureWidth(p.picture) !== p.width) return false;
+  }
+  return true;
+}
+
+/** Replays a layout on `ctx`, moved by (ox, oy). */
+export function drawItems(ctx: Context2D, l: Layout, ox: number, oy: number): void {
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  let font = '';
+  let fillNow = '';
+  const eff = l.effect;
+  for (const it of l.items) {
+    if (it.kind === 1) {
+      if (it.width > 0) {
+        try {
+          ctx.drawImage(it.picture as unknown as CanvasImageSource, it.x + ox, it.y + oy);
+        } catch {
+          console.warn(`picture could not be drawn: ${it.picture.path ?? it.picture.src}`);
+        }
+      }
+      continue;
+    }
+    if (it.font !== font) {
+      ctx.font = it.font;
+      font = it.font;
+    }
+    if (it.fill !== fillNow) {
+      ctx.fillStyle = it.fill;
+      fillNow = it.fill;
+    }
+    ctx.fillText(it.ch, it.x + ox, it.y + oy);
+    if (eff.length > 0) {
+      const ef = l.effectFill ?? it.fill;
+      if (ef !== fillNow) {
+        ctx.fillStyle = ef;
+        fillNow = ef;
+      }
+      for (const [dx, dy] of eff) ctx.fillText(it.ch, it.x + ox + dx, it.y + oy + dy);
+    }
+  }
+}
