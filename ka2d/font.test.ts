@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { IFont, loadGameFont, measureWidth, setFontPx, resetFontState, emWidth } from './font.ts';
+import { IFont, loadGameFont, measureWidth, setFontPx, resetFontState, emWidth, metricsEpoch } from './font.ts';
 import { getDrawTextSizeMin } from './sprite-text.ts';
 import { IVal } from './val.ts';
 import { useGameFont, gameFontCharacters, missingFromGameFont } from './testing/font.ts';
@@ -138,6 +138,21 @@ describe('loadGameFont', () => {
     release([{}]);
     await p;
     expect(done).toBe(true);
+  });
+
+  it('drops widths measured before any font face of the page arrives', () => {
+    const listeners: Array<[string, () => void]> = [];
+    vi.stubGlobal('document', {
+      fonts: { load: () => Promise.resolve([]), addEventListener: (t: string, f: () => void) => listeners.push([t, f]) },
+    });
+    resetFontState();
+    IFont.getWidth('A', 18);
+    expect(listeners.map(([t]) => t)).toEqual(['loadingdone']);
+    const before = metricsEpoch();
+    listeners[0][1]();
+    expect(metricsEpoch()).toBe(before + 1);
+    IFont.getWidth('B', 18);
+    expect(listeners).toHaveLength(1);
   });
 
   it('reports a font that does not load and goes on', async () => {

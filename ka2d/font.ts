@@ -24,8 +24,34 @@ let activeWidths: Map<string, number> | null = null;
 /** A font's table is dropped whole when it grows past this (whole-text widths can be many). */
 const MAX_WIDTHS_PER_FONT = 20000;
 
+let epoch = 0;
+/** Counts the times cached metrics were dropped; layouts made before a change are stale. */
+export function metricsEpoch(): number {
+  return epoch;
+}
+
+interface FontSetLike {
+  load(font: string): Promise<unknown[]>;
+  addEventListener?(type: string, listener: () => void): void;
+}
+
+function pageFonts(): FontSetLike | null {
+  const doc = (globalThis as { document?: { fonts?: FontSetLike } }).document;
+  return doc?.fonts && typeof doc.fonts.load === 'function' ? doc.fonts : null;
+}
+
+let watching: FontSetLike | null = null;
+/** In a page, widths measured before a font face arrives are dropped when it arrives. */
+function watchFontLoads(): void {
+  const fonts = pageFonts();
+  if (!fonts || fonts === watching || typeof fonts.addEventListener !== 'function') return;
+  watching = fonts;
+  fonts.addEventListener('loadingdone', () => clearFontCache());
+}
+
 function measuringSurface(): Context2D {
   if (!surface) {
+    watchFontLoads();
     const canvas = platform.createCanvas(16, 16);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('text measuring: no 2D context');
@@ -137,6 +163,7 @@ export function emWidth(): number {
  * are those of a fallback font) and whenever a font face changes under the same name.
  */
 export function clearFontCache(): void {
+  epoch++;
   widthCache.clear();
   inkCache.clear();
   activeWidths = null;
@@ -147,6 +174,7 @@ export function clearFontCache(): void {
 export function resetFontState(): void {
   clearFontCache();
   surface = null;
+  watching = null;
   currentFont = '10px sans-serif';
   currentPx = 10;
 }
@@ -231,9 +259,8 @@ export class IFont {
  * game goes on in a fallback font). Outside a page it resolves at once.
  */
 export function loadGameFont(family = 'kaFont', size = 18): Promise<void> {
-  const doc = (globalThis as { document?: { fonts?: { load(font: string): Promise<unknown[]> } } }).document;
-  const fonts = doc?.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  const fonts = pageFonts();
+  if (!fonts) return Promise.resolve();
   return fonts
     .load(`${size}px ${family}`)
     .then(

@@ -4,7 +4,7 @@ import { IColor } from './color.ts';
 import { IVal } from './val.ts';
 import { IBitmap, pictureReady } from './bitmap.ts';
 import type { Context2D, Picture } from './platform.ts';
-import { IFont, setFontPx, saveFontState, restoreFontState, fontText, measureWidth, emWidth } from './font.ts';
+import { IFont, setFontPx, saveFontState, restoreFontState, fontText, measureWidth, emWidth, metricsEpoch } from './font.ts';
 import { LINE, COLOR, SIZE, webNewLine, TextAnalysis, readArgument, isCode } from './text-codes.ts';
 import { sizeMinConverted, groupsOf } from './text-measure.ts';
 
@@ -53,6 +53,7 @@ export interface PictureItem {
 /** What a layout was made from; a change to any of it makes the layout again. */
 interface LayoutSource {
   epoch: number;
+  fontEpoch: number;
   text: string;
   x: number;
   y: number;
@@ -95,6 +96,7 @@ export function invalidateTextLayouts(): void {
 function sourceOf(r: RichTextRecord, lineSpacing: number): LayoutSource {
   return {
     epoch: layoutEpoch,
+    fontEpoch: metricsEpoch(),
     text: String(r.text),
     x: r.x,
     y: r.y,
@@ -113,6 +115,7 @@ function sameSource(s: LayoutSource, r: RichTextRecord, lineSpacing: number): bo
   const fc = IVal.FontColor;
   return (
     s.epoch === layoutEpoch &&
+    s.fontEpoch === metricsEpoch() &&
     s.text === String(r.text) &&
     s.x === r.x &&
     s.y === r.y &&
