@@ -14,40 +14,6 @@ export interface InputPageState {
   dir: boolean;
 }
 
-type Globals = Record<string, unknown>;
-
-/**
- * The page state as published on the global scope by the page script, with values of its own
- * while the page has published none (tests, or handlers used before the page has loaded).
- */
-function globalPageState(): InputPageState {
-  const g = globalThis as unknown as Globals;
-  const own: InputPageState = { keyCodeS: [], touchTime: 0, dir: true };
-  return {
-    get keyCodeS() {
-      return Array.isArray(g.keyCodeS) ? (g.keyCodeS as number[]) : own.keyCodeS;
-    },
-    set keyCodeS(v: number[]) {
-      if (Array.isArray(g.keyCodeS)) g.keyCodeS = v;
-      else own.keyCodeS = v;
-    },
-    get touchTime() {
-      return typeof g.touchTime === 'number' ? g.touchTime : own.touchTime;
-    },
-    set touchTime(v: number) {
-      if (typeof g.touchTime === 'number') g.touchTime = v;
-      else own.touchTime = v;
-    },
-    get dir() {
-      return typeof g.dir === 'boolean' ? g.dir : own.dir;
-    },
-    set dir(v: boolean) {
-      if (typeof g.dir === 'boolean') g.dir = v;
-      else own.dir = v;
-    },
-  };
-}
-
 /** What `getPointOnCanvas` needs of the game canvas. */
 export interface CanvasLike {
   width: number;
@@ -71,7 +37,8 @@ export interface KeyEventLike {
   keyCode: number;
 }
 
-let page: InputPageState = globalPageState();
+// The page hands over its own state at load (`installInputHandlers`); until then, values of our own.
+let page: InputPageState = { keyCodeS: [], touchTime: 0, dir: true };
 let inputCanvas: CanvasLike | null = null;
 
 /** Hands the handlers the page state they share with the main loop (the page calls it at load). */
@@ -250,7 +217,7 @@ export interface InputTargets {
   keys?: Target | null;
   /** Receives releases, moves and focus loss outside the canvas; the page's window by default. */
   window?: Target | null;
-  /** The page state shared with the main loop; the published page globals by default. */
+  /** The page state shared with the main loop. */
   state?: InputPageState;
 }
 
