@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { IsPC, rand, installPageHelpers, update, applyCanvasLayout, page, type LayoutCanvas } from './page.ts';
+import { IsPC, rand, installPageHelpers, update, applyCanvasLayout, runGame, page, type LayoutCanvas } from './page.ts';
 import { IVal } from '../ka2d/val.ts';
 import { IInput } from '../ka2d/input.ts';
 import { setDrawingSurfaces } from '../ka2d/root.ts';
@@ -219,5 +219,68 @@ describe('applyCanvasLayout', () => {
     IVal.GWidth = 1920;
     expect(() => applyCanvasLayout(390, 844, null, null)).not.toThrow();
     expect(page.isPhone).toBe(true);
+  });
+});
+
+describe('runGame', () => {
+  const g = globalThis as unknown as Record<string, unknown>;
+  beforeEach(async () => {
+    // No real timer in Node: the tick itself is tested above.
+    const { platform } = await import('../ka2d/platform.ts');
+    platform.setInterval = () => 0;
+  });
+  afterEach(() => {
+    delete g.IMods;
+    delete g.KarvolexGameStart;
+    delete g.IModAddUI;
+    vi.restoreAllMocks();
+  });
+
+  it('reads the plug-in file first; once parsed: plug-in UI, the start function, then one 60 Hz timer', async () => {
+    const { platform } = await import('../ka2d/platform.ts');
+    const order: string[] = [];
+    let done: (() => void) | null = null;
+    g.IMods = class {
+      constructor(cb: () => void) {
+        order.push('IMods');
+        done = cb;
+      }
+    };
+    g.IModAddUI = () => order.push('IModAddUI');
+    g.KarvolexGameStart = () => order.push('KarvolexGameStart');
+    const every = vi.spyOn(platform, 'setInterval').mockImplementation((_fn, ms) => {
+      order.push(`timer ${ms.toFixed(2)}`);
+      return 1;
+    });
+    IVal.Mods = null;
+    runGame();
+    expect(order).toEqual(['IMods']);
+    expect(IVal.Mods).toBeInstanceOf(g.IMods as new (cb: () => void) => unknown);
+    (done as unknown as () => void)();
+    expect(order).toEqual(['IMods', 'IModAddUI', 'KarvolexGameStart', 'timer 16.67']);
+    // A second start does not make a second timer.
+    (done as unknown as () => void)();
+    expect(every).toHaveBeenCalledOnce();
+  });
+
+  it('without a plug-in loader or start function the page still starts, saying so', () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+    runGame();
+    expect(logs.mock.calls.map((c) => c[0])).toEqual([
+      'IMods is not installed: the game starts without plug-ins',
+      'IModAddUI is not installed',
+      'KarvolexGameStart is not installed',
+    ]);
+  });
+
+  it('a start function that throws is reported and the rest of the start goes on', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const after = vi.fn();
+    g.KarvolexGameStart = () => { throw new Error('no start'); };
+    g.IModAddUI = after;
+    runGame();
+    expect(after).toHaveBeenCalledOnce();
+    expect(err.mock.calls[0][0]).toBe('KarvolexGameStart failed:');
   });
 });
