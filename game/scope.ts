@@ -3,6 +3,14 @@
 import { IEventBase, IMain, IFInfo, LoopInfo, BranchInfo } from './interpreter.ts';
 import { IList, IListMin, TextChoiceMin, MessageBoxMin, IFMin } from './command-table.ts';
 import { IM } from './im.ts';
+import { RV } from './rv.ts';
+import { RF } from './rf.ts';
+import { RC } from './rc.ts';
+import { GMain } from './gmain.ts';
+import { GSet } from './gset.ts';
+import { GSaveData } from './save-data.ts';
+import { SStart, KarvolexGameStart } from './start.ts';
+import { STitle } from './title.ts';
 
 export const gameScope = {
   // interpreter and command tables
@@ -17,4 +25,16 @@ export const gameScope = {
   TextChoiceMin,
   MessageBoxMin,
   IFMin,
+  // registry, shared functions, keys (this RF replaces the 2D library's)
+  RV,
+  RF,
+  RC,
+  // game state, save directory, user settings
+  GMain,
+  GSaveData,
+  GSet,
+  // start-up scenes
+  KarvolexGameStart,
+  SStart,
+  STitle,
 };

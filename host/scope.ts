@@ -83,6 +83,15 @@ declare global {
   var TextChoiceMin: typeof import('../game/command-table.ts').TextChoiceMin;
   var MessageBoxMin: typeof import('../game/command-table.ts').MessageBoxMin;
   var IFMin: typeof import('../game/command-table.ts').IFMin;
+  var RV: typeof import('../game/rv.ts').RV;
+  var RF: typeof import('../game/rf.ts').RF;
+  var RC: typeof import('../game/rc.ts').RC;
+  var GMain: typeof import('../game/gmain.ts').GMain;
+  var GSaveData: typeof import('../game/save-data.ts').GSaveData;
+  var GSet: typeof import('../game/gset.ts').GSet;
+  var KarvolexGameStart: typeof import('../game/start.ts').KarvolexGameStart;
+  var SStart: typeof import('../game/start.ts').SStart;
+  var STitle: typeof import('../game/title.ts').STitle;
 
   // mod
 

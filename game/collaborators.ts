@@ -1,0 +1,153 @@
+// What the game state, the shared functions and the start-up scenes need of the objects they
+// reach through the registry: the project, settings and custom-UI records, the stage and the
+// main scene. Written as shapes, so that these modules stand before and apart from those classes.
+
+/** A variable's value: a switch, an integer or a text; null or undefined mean "no value". */
+export type VariableValue = boolean | number | string | null | undefined;
+
+/** The variable table, indexed by variable id; ids that no variable declares hold no value. */
+export type VariableTable = VariableValue[];
+
+/** One declared variable of the project. */
+export interface DeclaredVariable {
+  id: number;
+  name: string;
+  /** 0 switch, 1 integer, any other value text. */
+  type: number;
+  defValue: string;
+  /** The value carries over to later playthroughs. */
+  staticValue: boolean;
+}
+
+/** The project record, as the game state and the save directory read it. */
+export interface ProjectRecord {
+  /** Prefix of every stored entry of saves and settings. */
+  key: string;
+  startId: number;
+  gameWidth: number;
+  gameHeight: number;
+  values: DeclaredVariable[];
+  /** A new variable table from the declared defaults, kept values taken from `data`. */
+  initValue(data?: VariableTable | null): VariableTable;
+  findMap(id: number | string): unknown;
+}
+
+/** A sound reference of the settings: a file under "Audio/" (empty for none) and its volume. */
+export interface SoundRecord {
+  file: string;
+  volume: number;
+}
+
+/** The system block of the settings, as far as this layer reads it. */
+export interface SettingsSystemBlock {
+  titleFile: string;
+  titleMusic: SoundRecord;
+  enterSound: SoundRecord;
+  cancelSound: SoundRecord;
+  selectSound: SoundRecord;
+  Menuid?: number;
+}
+
+/** The settings record. Its tables are keyed by record id. */
+export interface SettingsRecord {
+  setAll: SettingsSystemBlock;
+  setCG: unknown;
+  setBGM: unknown;
+  setEvent?: unknown;
+}
+
+/** The custom-UI data: screens and self-defined controls by id. */
+export interface UIData {
+  uis: { get(id: number | string): unknown };
+  ctrls: { get(id: number | string): unknown };
+}
+
+/** The stage of a story scene, as saving and loading use it. */
+export interface StageLike {
+  /** Writes the stage snapshot into the running game state. */
+  save(): void;
+  /** Rebuilds the stage from the running game state's snapshot. */
+  load(): void;
+  dispose?(): void;
+}
+
+/** The stage snapshot kept in the game state and saved in every slot. */
+export interface CanvasSnapshot {
+  pics: unknown[];
+  anims: unknown[];
+  weatherIndex: number;
+  [member: string]: unknown;
+}
+
+/** A live custom-UI control, as the tip display moves it. */
+export interface UIControl {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  opacity: number;
+  /** The control's record; `x` and `y` are its placement offsets. */
+  data: { x: number; y: number; HAlign: number; VAlign: number; [member: string]: unknown };
+  pauseAnim(): void;
+  endAction(): void;
+  addAction(kind: number, ...args: number[]): void;
+}
+
+/** A custom-UI screen, as far as this layer uses one. */
+export interface UIScreen {
+  updateUI(): unknown;
+  disposeAll(): void;
+  endDo?: ((...result: unknown[]) => void) | null;
+  ctrlItems?: unknown[];
+  [member: string]: unknown;
+}
+
+/** The main scene, as the shared functions reach it. */
+export interface MainSceneLike {
+  update(): unknown;
+  dispose(): void;
+  getMainUI(): UIScreen | null | undefined;
+  initSelfUI(record: unknown, args: string): unknown;
+  setDialog(dialog: unknown, callback: (result: unknown) => void): void;
+  getEval(code: string): unknown;
+}
+
+/** True for a value that counts as "a value" in the variable table. */
+export function hasValue(v: unknown): boolean {
+  return v !== null && v !== undefined;
+}
+
+/** The record under an id in a table by id (a Map, a table with `get`, or a plain object). */
+export function recordById(table: unknown, id: number | string): unknown {
+  if (table === null || table === undefined) return undefined;
+  if (table instanceof Map) return table.get(id) ?? table.get(String(id)) ?? table.get(Number(id));
+  const t = table as { get?: unknown };
+  if (typeof t.get === 'function') return (t.get as (k: number | string) => unknown).call(table, id);
+  if (typeof table === 'object') {
+    const key = String(id);
+    return Object.prototype.hasOwnProperty.call(table, key) ? (table as Record<string, unknown>)[key] : undefined;
+  }
+  return undefined;
+}
+
+/** The leading decimal integer of a text (blanks and a sign allowed, the rest ignored); NaN without digits. */
+export function leadingInt(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  const m = /^\s*([+-]?\d+)/.exec(String(value ?? ''));
+  return m ? parseInt(m[1], 10) : NaN;
+}
+
+/** A global name as installed now (plug-ins replace some of them). */
+export function globalName<T>(name: string): T | undefined {
+  return (globalThis as Record<string, unknown>)[name] as T | undefined;
+}
+
+const reportedMissing = new Set<string>();
+
+/** Says once per name that a collaborator is not there, so that the caller can do nothing. */
+export function reportMissing(name: string, what: string): void {
+  const line = `${what}: ${name} is not available`;
+  if (reportedMissing.has(line)) return;
+  reportedMissing.add(line);
+  console.warn(line);
+}

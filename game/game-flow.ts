@@ -1,0 +1,59 @@
+// Game-flow functions of RF: the load-game sequence, parallel interpreters and the "next" input.
+import { IVal, type Scene } from '../ka2d/val.ts';
+import { IInput } from '../ka2d/input.ts';
+import { IAudio } from '../ka2d/audio.ts';
+import { IMain } from './interpreter.ts';
+import type { EventNode } from './event-base.ts';
+import { RV } from './rv.ts';
+import { GMain, gameStateClass } from './gmain.ts';
+import { globalName, reportMissing } from './collaborators.ts';
+
+/**
+ * The load-game sequence: fades the music, disposes the current scene, refills the game state from
+ * the slot (a new game when there is no slot, nothing stored for it, or a record that cannot be read),
+ * empties the parallel interpreters, and, once the settings are loaded, builds a new main scene,
+ * replays its interpreter to the saved position and rebuilds the stage from the snapshot.
+ */
+export function LoadGame(slot?: number | null): void {
+  IAudio.BGMFade(2);
+  IVal.scene?.dispose?.();
+  const G = gameStateClass();
+  if (!RV.GameData) RV.GameData = new G();
+  const game = RV.GameData;
+  const Stored = typeof G.haveFile === 'function' ? G : GMain;
+  const loaded = slot !== undefined && slot !== null && Stored.haveFile(slot) && game.load(slot) === true;
+  if (!loaded) game.init();
+  RV.InterpreterOther = [];
+  if (!RV.NowSet) return;
+  const SMain = globalName<new () => Scene>('SMain');
+  if (typeof SMain !== 'function') {
+    reportMissing('SMain', 'LoadGame');
+    return;
+  }
+  IVal.scene = new SMain();
+  RV.InterpreterMain?.load(game.storySelectInfo, game.iIndex, game.ievent);
+  RV.NowCanvas?.load();
+}
+
+/** Command 604's function: does nothing. */
+export function SaveGame(): void {}
+
+/** Starts a parallel interpreter on the commands, with a tag and an event id. */
+export function AddOtherEvent(events: readonly EventNode[] | null | undefined, tag: unknown, id?: number): IMain {
+  const main = new IMain();
+  main.addEvents(events);
+  main.tag = tag;
+  main.NowEventId = id ?? -1;
+  RV.InterpreterOther.push(main);
+  return main;
+}
+
+/** The first parallel interpreter with the tag, or none. */
+export function FindOtherEvent(tag: unknown): IMain | null {
+  return RV.InterpreterOther.find((m) => m.tag === tag) ?? null;
+}
+
+/** The pointer was released this tick, else Enter, else Space newly pressed (later keys are not asked once one holds). */
+export function IsNext(): boolean {
+  return IInput.up || IInput.isKeyDown(13) || IInput.isKeyDown(32);
+}

@@ -1,0 +1,197 @@
+// The player's settings (volumes, text and auto speed, unlocked gallery entries), stored under the
+// project key and "_gameinfo", and the sound front through which the engine plays every sound,
+// scaled by those volumes.
+import { IRWFile } from '../ka2d/rwfile.ts';
+import { IAudio } from '../ka2d/audio.ts';
+import { RV } from './rv.ts';
+import { recordById, type SoundRecord } from './collaborators.ts';
+
+export const VOLUME_MIN = 0;
+export const VOLUME_MAX = 100;
+export const SPEED_MIN = 0;
+export const SPEED_MAX = 6;
+
+/** The stored settings entry, keys in this order. */
+export interface StoredSettings {
+  mv: number;
+  sv: number;
+  cg: number[];
+  bgm: number[];
+  voice: number;
+  textSpeed: number;
+  autoSpeed: number;
+}
+
+/** A stored number held to its range; anything that is not a number keeps the fallback. */
+function clamped(v: unknown, min: number, max: number, fallback: number): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return fallback;
+  return v < min ? min : v > max ? max : v;
+}
+
+function idList(v: unknown, fallback: number[]): number[] {
+  return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : fallback;
+}
+
+function asId(id: unknown): number {
+  return typeof id === 'number' ? id : Number(id);
+}
+
+export class GSet {
+  /** Path of the current music as passed to `playBGM` ("Audio/" included); empty when none. */
+  nowBGMFile = '';
+  nowBGSFile = '';
+  /** Volume given with the current music, before scaling. */
+  nowBGMVolume = 100;
+  nowBGSVolume = 100;
+  nowVoiceVolume = 100;
+  /** Unlocked gallery pictures and music entries, in unlocking order. */
+  nowCGList: number[] = [];
+  nowBGMList: number[] = [];
+  /** Typing and auto-read speeds, 0-6. */
+  textSpeed = 3;
+  autoSpeed = 3;
+  protected _BGMVolume = 100;
+  protected _SEVolume = 100;
+  protected _VoiceVolume = 100;
+
+  /** Music volume 0-100, also applied to the background sound; setting it re-applies both at once. */
+  get BGMVolume(): number {
+    return this._BGMVolume;
+  }
+  set BGMVolume(volume: number) {
+    this._BGMVolume = volume;
+    this.setBGMVolume((this.nowBGMVolume * volume) / 100);
+    this.setBGSVolume((this.nowBGSVolume * volume) / 100);
+  }
+
+  get SEVolume(): number {
+    return this._SEVolume;
+  }
+  set SEVolume(volume: number) {
+    this._SEVolume = volume;
+  }
+
+  get VoiceVolume(): number {
+    return this._VoiceVolume;
+  }
+  set VoiceVolume(volume: number) {
+    this._VoiceVolume = volume;
+  }
+
+  /** The stored key, or null while no project is loaded. */
+  protected storeKey(): string | null {
+    const project = RV.NowProject;
+    return project ? `${project.key}_gameinfo` : null;
+  }
+
+  /** Reads the stored settings; a missing or damaged entry leaves the defaults. Volumes are not re-applied. */
+  load(): void {
+    const key = this.storeKey();
+    if (key === null) return;
+    const s = IRWFile.LoadKV(key);
+    if (s === null) return;
+    if (typeof s !== 'object' || Array.isArray(s)) {
+      console.warn(`Stored settings "${key}" are damaged; the defaults are used`);
+      return;
+    }
+    const e = s as Partial<Record<keyof StoredSettings, unknown>>;
+    this._BGMVolume = clamped(e.mv, VOLUME_MIN, VOLUME_MAX, this._BGMVolume);
+    this._SEVolume = clamped(e.sv, VOLUME_MIN, VOLUME_MAX, this._SEVolume);
+    this.nowCGList = idList(e.cg, this.nowCGList);
+    this.nowBGMList = idList(e.bgm, this.nowBGMList);
+    this._VoiceVolume = clamped(e.voice, VOLUME_MIN, VOLUME_MAX, this._VoiceVolume);
+    this.textSpeed = clamped(e.textSpeed, SPEED_MIN, SPEED_MAX, this.textSpeed);
+    this.autoSpeed = clamped(e.autoSpeed, SPEED_MIN, SPEED_MAX, this.autoSpeed);
+  }
+
+  /** Writes the settings entry; false (with a console line) when it could not be stored. */
+  save(): boolean {
+    const key = this.storeKey();
+    if (key === null) return false;
+    const entry: StoredSettings = {
+      mv: this._BGMVolume,
+      sv: this._SEVolume,
+      cg: this.nowCGList,
+      bgm: this.nowBGMList,
+      voice: this._VoiceVolume,
+      textSpeed: this.textSpeed,
+      autoSpeed: this.autoSpeed,
+    };
+    try {
+      IRWFile.SaveKV(key, entry);
+      return true;
+    } catch (err) {
+      console.error(`The settings could not be stored (${(err as Error).message ?? err})`);
+      return false;
+    }
+  }
+
+  /** Unlocks a gallery picture that the settings list, once; stores the settings in every case. */
+  addCG(id: number): void {
+    const n = asId(id);
+    if (recordById(RV.NowSet?.setCG, n) && !this.nowCGList.includes(n)) this.nowCGList.push(n);
+    this.save();
+  }
+
+  /** Unlocks a gallery music entry that the settings list, once; stores the settings in every case. */
+  addBGM(id: number): void {
+    const n = asId(id);
+    if (recordById(RV.NowSet?.setBGM, n) && !this.nowBGMList.includes(n)) this.nowBGMList.push(n);
+    this.save();
+  }
+
+  /** Records the music and plays it (when the path is not empty) at volume x music volume / 100, truncated. */
+  playBGM(path: string, volume: number): void {
+    this.nowBGMFile = path;
+    this.nowBGMVolume = volume;
+    if (path !== '') IAudio.playBGM(path, Math.trunc((volume * this._BGMVolume) / 100));
+  }
+
+  /** The same for the background sound, also scaled by the music volume. */
+  playBGS(path: string, volume: number): void {
+    this.nowBGSFile = path;
+    this.nowBGSVolume = volume;
+    if (path !== '') IAudio.playBGS(path, Math.trunc((volume * this._BGMVolume) / 100));
+  }
+
+  /** Plays an effect at volume x effect volume / 100, not rounded. */
+  playSE(path: string, volume: number): void {
+    IAudio.playSE(path, (volume * this._SEVolume) / 100);
+  }
+
+  /** Plays a voice at volume x voice volume / 100, truncated. */
+  playVoice(path: string, volume: number): void {
+    IAudio.playVoice(path, Math.trunc((volume * this._VoiceVolume) / 100));
+  }
+
+  /** Plays the current music again at the given volume, truncated (the channel then only changes its volume). */
+  setBGMVolume(volume: number): void {
+    if (this.nowBGMFile !== '') IAudio.playBGM(this.nowBGMFile, Math.trunc(volume));
+  }
+
+  setBGSVolume(volume: number): void {
+    if (this.nowBGSFile !== '') IAudio.playBGS(this.nowBGSFile, Math.trunc(volume));
+  }
+
+  /** The settings' title music, through `playBGM`. */
+  playTitleMusic(): void {
+    const m = RV.NowSet?.setAll?.titleMusic;
+    if (m && m.file) this.playBGM('Audio/' + m.file, m.volume);
+  }
+
+  playEnterSE(): void {
+    this.playSystemSE(RV.NowSet?.setAll?.enterSound);
+  }
+
+  playCancelSE(): void {
+    this.playSystemSE(RV.NowSet?.setAll?.cancelSound);
+  }
+
+  playSelectSE(): void {
+    this.playSystemSE(RV.NowSet?.setAll?.selectSound);
+  }
+
+  protected playSystemSE(sound: SoundRecord | undefined): void {
+    if (sound && sound.file) this.playSE('Audio/' + sound.file, sound.volume);
+  }
+}

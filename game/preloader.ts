@@ -1,0 +1,38 @@
+// The picture preloader: puts a list of pictures into the picture cache and calls back exactly once,
+// after every one of them has arrived or failed. Reached as `CacheUIRes` of RF and of DUI.
+import type { Picture } from '../ka2d/platform.ts';
+import { LoadCache, pictureSettled, whenPictureSettled } from './picture-cache.ts';
+
+/** Each requested path, exactly as passed, to its cached picture (a failed one draws nothing). */
+export type PreloadedPictures = Map<string, Picture>;
+
+/**
+ * Loads `paths` (relative to "Graphics/"; repeats and paths that name no file allowed) through the
+ * picture cache. `callback` runs once with the map of pictures when none is still loading: at once
+ * when the list is empty or every picture has already arrived or failed, else from the last arrival.
+ */
+export function CacheUIRes(paths: readonly unknown[] | null | undefined, callback: (pictures: PreloadedPictures) => void): void {
+  const pictures: PreloadedPictures = new Map();
+  let left = 0;
+  let listing = true;
+  let called = false;
+  const finish = (): void => {
+    if (called || listing || left > 0) return;
+    called = true;
+    callback(pictures);
+  };
+  for (const path of Array.isArray(paths) ? paths : []) {
+    const key = String(path);
+    if (pictures.has(key)) continue;
+    const picture = LoadCache(key);
+    pictures.set(key, picture);
+    if (pictureSettled(picture)) continue;
+    left += 1;
+    whenPictureSettled(picture, () => {
+      left -= 1;
+      finish();
+    });
+  }
+  listing = false;
+  finish();
+}
