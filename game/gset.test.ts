@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IAudio } from '../ka2d/audio.ts';
+import type { FakeSoundBank } from '../ka2d/testing/fake-sound.ts';
+import { RV } from './rv.ts';
+import { GSet } from './gset.ts';
+import { GMain } from './gmain.ts';
+import { fakeProject, fakeSettings, quietChannels, resetRegistry, store, stored } from './testing/state.ts';
+
+let bank: FakeSoundBank;
+
+beforeEach(() => {
+  resetRegistry();
+  bank = quietChannels();
+  RV.NowProject = fakeProject([]);
+  RV.NowSet = fakeSettings({}, [1, 2], [7]);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Every sound made, as "path volume" with the volume of 0-100 that reached the channel. */
+function played(): string[] {
+  return bank.sounds.map((s) => `${s.path} ${Math.round(s.level * 1e6) / 1e4}`);
+}
+
+describe('stored settings', () => {
+  it('are written as exact JSON under the project key and "_gameinfo"', () => {
+    const set = new GSet();
+    set.BGMVolume = 70;
+    set.SEVolume = 55;
+    set.VoiceVolume = 30;
+    set.textSpeed = 5;
+    set.autoSpeed = 1;
+    set.addCG(2);
+    set.addBGM(7);
+    expect(store().getItem('qm_gameinfo')).toBe('{"mv":70,"sv":55,"cg":[2],"bgm":[7],"voice":30,"textSpeed":5,"autoSpeed":1}');
+  });
+
+  it('read back clamped to their ranges, without playing anything', () => {
+    store().setItem('qm_gameinfo', JSON.stringify({ mv: 150, sv: -5, cg: [1, 'x', 2], bgm: 'bad', voice: 40.5, textSpeed: 9, autoSpeed: -1 }));
+    const set = new GSet();
+    set.nowBGMFile = 'Audio/a.mp3';
+    set.load();
+    expect([set.BGMVolume, set.SEVolume, set.VoiceVolume, set.textSpeed, set.autoSpeed]).toEqual([100, 0, 40.5, 6, 0]);
+    expect([set.nowCGList, set.nowBGMList]).toEqual([[1, 2], []]);
+    expect(bank.sounds).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"mv":'],
+    ['a list', '[50]'],
+    ['a text', '"loud"'],
+  ])('an entry that is %s leaves the defaults', (_what, text) => {
+    store().setItem('qm_gameinfo', text);
+    const set = new GSet();
+    set.load();
+    expect([set.BGMVolume, set.SEVolume, set.VoiceVolume, set.textSpeed, set.autoSpeed, set.nowCGList]).toEqual([100, 100, 100, 3, 3, []]);
+  });
+
+  it('members that are missing or not numbers keep their defaults', () => {
+    store().setItem('qm_gameinfo', JSON.stringify({ mv: 20, textSpeed: '5', autoSpeed: null }));
+    const set = new GSet();
+    set.load();
+    expect([set.BGMVolume, set.SEVolume, set.textSpeed, set.autoSpeed]).toEqual([20, 100, 3, 3]);
+  });
+});
+
+describe('gallery unlocks', () => {
+  it('an id the settings do not list is not unlocked, but the entry is still written; an id is kept once', () => {
+    const set = new GSet();
+    set.addCG(9);
+    expect(set.nowCGList).toEqual([]);
+    expect(stored('qm_gameinfo')).toMatchObject({ cg: [] });
+    set.addCG(1);
+    set.addCG(1);
+    set.addCG(2);
+    set.addBGM(7);
+    set.addBGM(8);
+    expect([set.nowCGList, set.nowBGMList]).toEqual([[1, 2], [7]]);
+  });
+});
+
+describe('the sound front', () => {
+  it('setting the music volume re-applies the music and background sound at their scaled volumes', () => {
+    const set = new GSet();
+    set.playBGM('Audio/BGM/night.mp3', 80);
+    set.playBGS('Audio/BGS/wind.mp3', 33);
+    set.BGMVolume = 50;
+    expect(played()).toEqual(['Audio/BGM/night.mp3 40', 'Audio/BGS/wind.mp3 16']); // 16.5 truncated
+    expect(bank.sounds).toHaveLength(2); // the same files: only their volumes change
+  });
+
+  it('with no current music, setting the volume plays nothing', () => {
+    const set = new GSet();
+    set.BGMVolume = 50;
+    expect(bank.sounds).toEqual([]);
+  });
+
+  it.each([
+    ['playSE', 80, 55, 44],
+    ['playSE', 33, 50, 16.5], // effects are not rounded
+    ['playVoice', 33, 50, 16],
+    ['playBGM', 99, 99, 98], // 98.01
+    ['playBGS', 1, 99, 0],
+  ] as const)('%s at %d with the setting at %d plays at %d', (op, volume, setting, want) => {
+    const set = new GSet();
+    if (op === 'playSE') set.SEVolume = setting;
+    else if (op === 'playVoice') set.VoiceVolume = setting;
+    else set.BGMVolume = setting;
+    set[op]('Audio/x.wav', volume);
+    expect(played()).toEqual([`Audio/x.wav ${want}`]);
+  });
+
+  it('an empty music path is recorded and saved, and the music that was playing goes on', () => {
+    const set = new GSet();
+    RV.GameSet = set;
+    set.playBGM('Audio/BGM/a.mp3', 100);
+    set.playBGM('', 60);
+    expect(set.nowBGMFile).toBe('');
+    expect(IAudio.bgmText).toBe('Audio/BGM/a.mp3');
+    expect(bank.last().state).toBe('playing');
+    const game = new GMain();
+    game.save(0);
+    expect(stored('qm_0')).toMatchObject({ bgmFile: '', bgmVolume: 60 });
+  });
+
+  it('system sounds play "Audio/" + file at the record volume, and nothing for an empty file', () => {
+    RV.NowSet = fakeSettings({
+      enterSound: { file: '', volume: 80 },
+      cancelSound: { file: 'SE/cancel.wav', volume: 60 },
+      selectSound: { file: 'SE/select.wav', volume: 90 },
+      titleMusic: { file: 'BGM/title.mp3', volume: 70 },
+    });
+    const set = new GSet();
+    set.SEVolume = 50;
+    set.playEnterSE();
+    expect(bank.sounds).toEqual([]);
+    set.playCancelSE();
+    set.playSelectSE();
+    set.playTitleMusic();
+    expect(played()).toEqual(['Audio/SE/cancel.wav 30', 'Audio/SE/select.wav 45', 'Audio/BGM/title.mp3 70']);
+    expect(set.nowBGMFile).toBe('Audio/BGM/title.mp3');
+  });
+});

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RV } from './rv.ts';
+import { GMain } from './gmain.ts';
+import { GSet } from './gset.ts';
+import { GSaveData } from './save-data.ts';
+import { fakeProject, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
+
+const NOW_MS = 1_790_000_000_123;
+const NOW = 1_790_000_000;
+
+let error: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  resetRegistry();
+  vi.spyOn(Date, 'now').mockReturnValue(NOW_MS);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  error = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A running game whose kept variable 12 is 5, in story 4. */
+function running(): { game: GMain; saves: GSaveData } {
+  RV.NowProject = fakeProject([[1, 1, '0'], [12, 1, '0', true], [3, 2, 'x', true], [20, 0, '0', true]]);
+  const saves = new GSaveData();
+  RV.SaveInfo = saves;
+  RV.GameSet = new GSet();
+  const game = new GMain();
+  RV.GameData = game;
+  game.init();
+  game.value[12] = 5;
+  delete game.value[3]; // a kept variable without a value is not listed
+  game.value[20] = false;
+  game.storyId = 4;
+  return { game, saves };
+}
+
+describe('saving a slot', () => {
+  it('slot 3 lists the kept values and the slot with the time and story, as exact JSON', () => {
+    const { saves } = running();
+    expect(saves.save(3)).toBe(true);
+    expect(saves.globalValue).toEqual([{ id: 12, value: 5 }, { id: 20, value: false }]);
+    expect(saves.list[3]).toEqual({ gameTime: NOW, storyId: 4 });
+    expect(store().getItem('qm_saveInfo')).toBe(
+      `{"list":{"3":{"gameTime":${NOW},"storyId":4}},"globalValue":[{"id":12,"value":5},{"id":20,"value":false}]}`,
+    );
+    expect((stored('qm_3') as { storyId: number }).storyId).toBe(4);
+  });
+
+  it('a deleted slot stays null in the directory, and slots are keyed in ascending order', () => {
+    const { saves } = running();
+    saves.save(10);
+    saves.save(2);
+    saves.list[5] = null;
+    saves.saveAll();
+    expect(Object.keys((stored('qm_saveInfo') as { list: object }).list)).toEqual(['2', '5', '10']);
+    const again = new GSaveData();
+    again.loadAll();
+    expect(again.list).toEqual({ 2: { gameTime: NOW, storyId: 4 }, 5: null, 10: { gameTime: NOW, storyId: 4 } });
+  });
+
+  it('a full store while writing the slot keeps the earlier save and the directory, and reports it', () => {
+    const { game, saves } = running();
+    saves.save(1);
+    const before = new Map(store().entries);
+    game.storyId = 7;
+    game.value[1] = 'x'.repeat(500);
+    store().quotaBytes = [...before].reduce((n, [k, v]) => n + k.length + v.length, 0) + 100;
+    expect(saves.save(1)).toBe(false);
+    expect(store().entries).toEqual(before);
+    expect(saves.list[1]).toEqual({ gameTime: NOW, storyId: 4 });
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('a full store while writing the directory takes the new slot record back out', () => {
+    const { saves } = running();
+    saves.save(1);
+    const before = new Map(store().entries);
+    const used = [...before].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const slotRecord = 'qm_2'.length + (before.get('qm_1') as string).length;
+    // Room for the slot record, not for the longer directory.
+    store().quotaBytes = used + slotRecord;
+    expect(saves.save(2)).toBe(false);
+    expect(store().entries).toEqual(before);
+    expect(saves.list).toEqual({ 1: { gameTime: NOW, storyId: 4 } });
+    expect(GMain.haveFile(2)).toBe(false);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('a failed directory write over an existing slot puts its earlier record back', () => {
+    const { game, saves } = running();
+    saves.save(1);
+    const before = new Map(store().entries);
+    game.storyId = 9;
+    const setItem = store().setItem.bind(store());
+    vi.spyOn(store(), 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === 'qm_saveInfo') throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      setItem(key, value);
+    });
+    expect(saves.save(1)).toBe(false);
+    expect(store().entries).toEqual(before);
+    expect(saves.list[1]).toEqual({ gameTime: NOW, storyId: 4 });
+    expect(saves.globalValue).toEqual([{ id: 12, value: 5 }, { id: 20, value: false }]);
+  });
+});
+
+describe('reading the directory', () => {
+  it.each([
+    ['absent', null],
+    ['not JSON', '{"list":'],
+    ['a list', '[1,2]'],
+    ['a number', '7'],
+  ])('an entry that is %s reads as an empty directory', (_what, text) => {
+    RV.NowProject = fakeProject([]);
+    if (text !== null) store().setItem('qm_saveInfo', text);
+    const saves = new GSaveData();
+    saves.list = { 1: { gameTime: 1, storyId: 1 } };
+    saves.loadAll();
+    expect([saves.list, saves.globalValue]).toEqual([{}, []]);
+  });
+
+  it('keeps what it can of an entry with damaged members', () => {
+    RV.NowProject = fakeProject([]);
+    storeJSON('qm_saveInfo', { list: { 0: { gameTime: 5, storyId: 1 }, x: {}, 2: 'bad' }, globalValue: [{ id: 3, value: 'a' }, 'junk', { value: 1 }] });
+    const saves = new GSaveData();
+    saves.loadAll();
+    expect(saves.list).toEqual({ 0: { gameTime: 5, storyId: 1 } });
+    expect(saves.globalValue).toEqual([{ id: 3, value: 'a' }]);
+  });
+});
+
+describe('game states made by the directory', () => {
+  it('load and canvasLoad make states through the installed game-state class', () => {
+    const { saves } = running();
+    RV.NowCanvas = { save: () => { RV.GameData!.canvasData = { pics: [], anims: [], weatherIndex: 1 }; }, load: () => {} };
+    saves.save(4);
+    class Wrapped extends GMain {}
+    (globalThis as Record<string, unknown>).GMain = Wrapped;
+    const loaded = saves.load(4);
+    expect(loaded).toBeInstanceOf(Wrapped);
+    expect([loaded.storyId, loaded.value[12]]).toEqual([4, 5]);
+    const empty = saves.load(8);
+    expect([empty.storyId, empty.value]).toEqual([0, []]);
+    const preview = saves.canvasLoad(4);
+    expect([preview.canvasData, preview.storyId]).toEqual([{ pics: [], anims: [], weatherIndex: 1 }, 0]);
+  });
+});
