@@ -11,6 +11,9 @@ import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { SStart, KarvolexGameStart } from './start.ts';
 import { STitle } from './title.ts';
+import { SMain } from './main-scene.ts';
+import './commands-message.ts';
+import './commands-flow.ts';
 
 export const gameScope = {
   // interpreter and command tables
@@ -37,4 +40,5 @@ export const gameScope = {
   KarvolexGameStart,
   SStart,
   STitle,
+  SMain,
 };

@@ -92,8 +92,10 @@ declare global {
   var KarvolexGameStart: typeof import('../game/start.ts').KarvolexGameStart;
   var SStart: typeof import('../game/start.ts').SStart;
   var STitle: typeof import('../game/title.ts').STitle;
+  var SMain: typeof import('../game/main-scene.ts').SMain;
 
   // mod
+  var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
 
   // ui
 

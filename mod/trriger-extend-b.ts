@@ -1,0 +1,61 @@
+// The extension plug-in `TrrigerExtendB`. Loading it replaces the message box `LMessage` with one
+// that builds the engine's box and converts the speaker name (variable codes, language markers)
+// through the `MakerValueText` installed at the moment of the call, before the box sees it.
+// The plug-in's story commands join this namespace as members.
+
+type Global = Record<string, unknown>;
+
+/** A message box as far as the replacement touches it. */
+interface MessageBoxClass {
+  new (): { talk(name: unknown, msg: unknown, speed: unknown): unknown };
+}
+
+interface TextConversion {
+  MakerValueText(text: unknown): unknown;
+}
+
+/** The plug-in's namespace: no state of its own; `oldMessage` keeps the replaced box class. */
+export const TrrigerExtendB: Record<string, unknown> & { oldMessage: MessageBoxClass | null } = {
+  oldMessage: null,
+};
+
+/** The speaker name as the box should show it. */
+function convertName(name: unknown): unknown {
+  const rf = (globalThis as Global).RF as TextConversion | undefined;
+  return rf && typeof rf.MakerValueText === 'function' ? rf.MakerValueText(name) : name;
+}
+
+/** The replacement classes made here, so that a second install does not wrap a replacement again. */
+const replacements = new WeakSet<object>();
+
+/** The replacement box class over the engine's one. */
+export function makeNameConvertingBox(Engine: MessageBoxClass): MessageBoxClass {
+  const Replacement = class LMessage extends Engine {
+    constructor() {
+      super();
+      const talk = this.talk;
+      this.talk = function (this: InstanceType<MessageBoxClass>, name: unknown, msg: unknown, speed: unknown): unknown {
+        return talk.call(this, convertName(name), msg, speed);
+      };
+    }
+  };
+  replacements.add(Replacement);
+  return Replacement;
+}
+
+/**
+ * Keeps the engine's `LMessage` in `oldMessage` and puts the replacement in its place. The stage
+ * classes must be on the global scope before the plug-in scripts load.
+ */
+export function installTrrigerExtendB(): void {
+  const g = globalThis as Global;
+  g.TrrigerExtendB = TrrigerExtendB;
+  const Engine = g.LMessage as MessageBoxClass | undefined;
+  if (typeof Engine === 'function' && replacements.has(Engine)) return;
+  if (typeof Engine !== 'function') {
+    console.error('TrrigerExtendB: there is no message box (LMessage) to extend; speaker names are not converted');
+    return;
+  }
+  TrrigerExtendB.oldMessage = Engine;
+  g.LMessage = makeNameConvertingBox(Engine);
+}
