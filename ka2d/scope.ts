@@ -13,6 +13,8 @@ import { IAudio } from './audio.ts';
 import { ISound } from './sound-handle.ts';
 import { IInput } from './input.ts';
 import { IRWFile } from './rwfile.ts';
+import { IButton } from './button.ts';
+import { IScrollbar } from './scrollbar.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -36,4 +38,6 @@ export const ka2dScope = {
   ISound,
   IInput,
   IRWFile,
+  IButton,
+  IScrollbar,
 };
