@@ -1,28 +1,10 @@
 // Writes the custom-UI file "UI.kaui" (and the UI block of a plug-in record) from plain records:
 // the mirror of the reader in ui/data. Every field is given; ui-authoring.ts fills the defaults.
 import { BinaryWriter } from './binary-writer.ts';
+import { writeEvent, writeIf, type EventInput, type IfInput } from './write-events.ts';
 
-export interface EventInput {
-  code: number;
-  args: string[];
-  /** Child list; none (null or absent) and empty differ. */
-  events?: EventInput[] | null;
-}
-
-export interface IfItemInput {
-  type: number;
-  num1Index: number;
-  fuc: number;
-  type2: number;
-  num2: string;
-  num2Index: number;
-}
-
-export interface IfInput {
-  type: number;
-  haveElse: boolean;
-  items: IfItemInput[];
-}
+export { writeEvent, writeIf } from './write-events.ts';
+export type { EventInput, IfInput, IfItemInput } from './write-events.ts';
 
 export interface ColorInput {
   R: number;
@@ -235,27 +217,6 @@ export interface UIFileInput {
   key: string;
   screens: ScreenInput[];
   ctrls: SelfCtrlInput[];
-}
-
-export function writeEvent(w: BinaryWriter, e: EventInput): void {
-  w.short(e.code);
-  w.int(e.args.length);
-  for (const a of e.args) w.text(a);
-  if (e.events == null) {
-    w.int(-1);
-    return;
-  }
-  w.int(e.events.length);
-  for (const c of e.events) writeEvent(w, c);
-}
-
-export function writeIf(w: BinaryWriter, c: IfInput): void {
-  w.int(c.type);
-  w.bool(c.haveElse);
-  w.int(c.items.length);
-  for (const i of c.items) {
-    w.int(i.type).int(i.num1Index).int(i.fuc).int(i.type2).text(i.num2).int(i.num2Index);
-  }
 }
 
 export function writeColor(w: BinaryWriter, c: ColorInput): void {
