@@ -15,6 +15,8 @@ import { IInput } from './input.ts';
 import { IRWFile } from './rwfile.ts';
 import { IButton } from './button.ts';
 import { IScrollbar } from './scrollbar.ts';
+import { ICheck } from './check.ts';
+import { IParticle } from './particle.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -40,4 +42,6 @@ export const ka2dScope = {
   IRWFile,
   IButton,
   IScrollbar,
+  ICheck,
+  IParticle,
 };
