@@ -146,7 +146,7 @@ describe('start scene', () => {
   it('runs its dispose as wrapped when it moves on', () => {
     const steps: string[] = [];
     class Wrapped extends SStart {
-      dispose(): void {
+      override dispose(): void {
         super.dispose();
         steps.push(`dispose, game state ${RV.GameData ? 'made' : 'not yet made'}`);
       }
