@@ -24,6 +24,8 @@ export class FakeBox implements MessageBoxLike {
   waitEnd = 0;
   isClick = false;
   isNext = false;
+  /** A box button is clicked in the next frame (the box sets `isClick` for that frame). */
+  clickNext = false;
   typeFrames = 3;
   typingLeft = 0;
   drawAll = false;
@@ -57,8 +59,10 @@ export class FakeBox implements MessageBoxLike {
     this.hidden = true;
     this.hides += 1;
   }
-  /** One frame of typing. */
+  /** One frame of the buttons and the typing. */
   updateDraw(): void {
+    this.isClick = this.clickNext;
+    this.clickNext = false;
     if (this.typingLeft <= 0) return;
     if (this.drawAll) {
       this.typingLeft = 0;
