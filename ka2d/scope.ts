@@ -17,6 +17,7 @@ import { IButton } from './button.ts';
 import { IScrollbar } from './scrollbar.ts';
 import { ICheck } from './check.ts';
 import { IParticle } from './particle.ts';
+import { IAnim } from './anim.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -44,4 +45,5 @@ export const ka2dScope = {
   IScrollbar,
   ICheck,
   IParticle,
+  IAnim,
 };
