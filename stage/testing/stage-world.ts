@@ -6,7 +6,8 @@ import { IInput } from '../../ka2d/input.ts';
 import { IVal } from '../../ka2d/val.ts';
 import { IRect } from '../../ka2d/geometry.ts';
 import { root, setDrawingSurfaces } from '../../ka2d/root.ts';
-import { platform } from '../../ka2d/platform.ts';
+import { platform, type Picture } from '../../ka2d/platform.ts';
+import { pictureSettled, whenPictureSettled } from '../../game/picture-cache.ts';
 import { solidPng, type NodePlatform } from '../../ka2d/testing/node-platform.ts';
 import { RV } from '../../game/rv.ts';
 import { RF } from '../../game/rf.ts';
@@ -40,11 +41,11 @@ export interface StageWorld {
   group: DUICheck;
   /** Animation resources by id, as `findResAnim` of the settings gives them. */
   resources: Map<string, unknown>;
-  /** Delivers every pending picture. */
-  flush(): void;
+  /** Delivers every pending picture and waits until each has arrived or failed. */
+  flush(): Promise<void>;
 }
 
-const GLOBALS = ['IButton', 'RF', 'LMessage', 'LWeather', 'LAnim', 'LParticle'] as const;
+const GLOBALS = ['IButton', 'RF', 'RV', 'LMessage', 'LWeather', 'LAnim', 'LParticle'] as const;
 
 /** Takes every plane out of the root list. */
 export function clearRoot(): void {
@@ -71,6 +72,7 @@ export function useStageWorld(): StageWorld {
   g.IButton = IButton;
   g.RF = RF;
   g.LMessage = FakeMessage;
+  g.RV = RV;
   FakeMessage.built = 0;
 
   const group = new DUICheck();
@@ -103,7 +105,23 @@ export function useStageWorld(): StageWorld {
   RV.GameData = new GMain();
   RV.NowCanvas = null;
   RV.Cache = new Map();
-  return { np, screen, group, resources, flush: () => np.flush() };
+  // Pictures decode after their bytes are delivered: keep them to wait for their arrival.
+  const made: Picture[] = [];
+  const load = platform.loadPicture;
+  platform.loadPicture = (path: string) => {
+    const p = load.call(platform, path);
+    made.push(p);
+    return p;
+  };
+  const flush = async (): Promise<void> => {
+    for (let round = 0; round < 20; round++) {
+      np.flush();
+      const waiting = made.filter((p) => !pictureSettled(p));
+      if (waiting.length === 0 && np.pending() === 0) return;
+      await Promise.all(waiting.map((p) => new Promise<void>((r) => whenPictureSettled(p, () => r()))));
+    }
+  };
+  return { np, screen, group, resources, flush };
 }
 
 /** Removes the world's global names. */
