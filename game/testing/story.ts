@@ -130,6 +130,8 @@ export class FakeStage {
   dispose(): void {
     this.disposed = true;
   }
+  save(): void {}
+  load(): void {}
 }
 
 /** A custom-UI screen: `updateUI` is always true; `end` reports a value through `endDo`. */
