@@ -1,7 +1,7 @@
 // The settings file "Setting.kaset": the system block, the gallery tables, the animation resources,
 // the common events and the message-box layout. Tables are by id and walked in ascending id order.
 import { IRWFile } from '../ka2d/rwfile.ts';
-import { UITable } from '../ui/data/table.ts';
+import { IdTable } from './id-table.ts';
 import { readCount, type RecordReader } from '../ui/data/reader.ts';
 import {
   DSetAll, DSetBGM, DSetCG, DSetEvent, MIN_BGM_BYTES, MIN_CG_BYTES, MIN_SET_EVENT_BYTES,
@@ -21,11 +21,11 @@ export const SETTING_FILE = 'Setting.kaset';
 export class DSet {
   code = 0;
   setAll = new DSetAll();
-  setCG = new UITable<DSetCG>();
-  setBGM = new UITable<DSetBGM>();
+  setCG = new IdTable<DSetCG>();
+  setBGM = new IdTable<DSetBGM>();
   /** Frame and particle resources in one id space. */
-  setAnim = new UITable<DResAnim>();
-  setEvent = new UITable<DSetEvent>();
+  setAnim = new IdTable<DResAnim>();
+  setEvent = new IdTable<DSetEvent>();
   setMessage = new DSetMessage();
 
   /**
@@ -50,10 +50,10 @@ export class DSet {
   read(r: RecordReader): void {
     const code = r.readShort();
     const setAll = new DSetAll(r);
-    const setCG = new UITable<DSetCG>();
-    const setBGM = new UITable<DSetBGM>();
-    const setAnim = new UITable<DResAnim>();
-    const setEvent = new UITable<DSetEvent>();
+    const setCG = new IdTable<DSetCG>();
+    const setBGM = new IdTable<DSetBGM>();
+    const setAnim = new IdTable<DResAnim>();
+    const setEvent = new IdTable<DSetEvent>();
     let n = readCount(r, 'gallery picture', MIN_CG_BYTES);
     for (let i = 0; i < n; i++) {
       const rec = new DSetCG(r);

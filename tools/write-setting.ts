@@ -228,7 +228,7 @@ export interface MessageInput {
 }
 
 /** A table as a list, or as the records' table of the reader (walked by `values`). */
-export type TableInput<T> = readonly T[] | { values(): T[] };
+export type TableInput<T> = readonly T[] | { values(): Iterable<T> };
 
 export interface SettingInput {
   code: number;
@@ -240,7 +240,7 @@ export interface SettingInput {
   setMessage: MessageInput;
 }
 
-const listOf = <T>(t: TableInput<T>): readonly T[] => (Array.isArray(t) ? t : (t as { values(): T[] }).values());
+const listOf = <T>(t: TableInput<T>): readonly T[] => (Array.isArray(t) ? t : [...(t as { values(): Iterable<T> }).values()]);
 const noSound: SoundInput = { file: '', volume: 0 };
 
 export function writeSound(w: BinaryWriter, s: SoundInput): void {
