@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IVal } from '../ka2d/val.ts';
+import { IEventBase } from '../game/event-base.ts';
+import { RV } from '../game/rv.ts';
+import { RF } from '../game/rf.ts';
+import { SMain } from '../game/main-scene.ts';
+import { ev, useHandlers } from '../game/testing/commands.ts';
+import { useStoryWorld, tick } from '../game/testing/story.ts';
+import { STitle, installTitlePlugin } from './title-plugin.ts';
+import { installTrrigerExtendB, TrrigerExtendB } from './trriger-extend-b.ts';
+
+const restore: Array<() => void> = [];
+const log: string[] = [];
+
+class Probe extends IEventBase {
+  override init(): unknown {
+    log.push(this.event.args[0]);
+    return false;
+  }
+}
+
+beforeEach(() => {
+  log.length = 0;
+  restore.push(useHandlers({ Tips: Probe }));
+});
+
+afterEach(() => {
+  while (restore.length) restore.pop()!();
+  vi.restoreAllMocks();
+  IVal.scene = null;
+});
+
+describe('the game\'s title scene', () => {
+  it('is current for one tick; the main scene then runs the start story from the following tick', () => {
+    useStoryWorld({ startId: 3, stories: { 3: [ev(104, ['start']), ev(201, ['100'])] } });
+    installTitlePlugin();
+    expect((globalThis as Record<string, unknown>).STitle).toBe(STitle);
+    IVal.scene = new STitle() as never;
+    tick();
+    expect(IVal.scene).toBeInstanceOf(SMain);
+    expect(log).toEqual([]);
+    tick();
+    expect(log).toEqual(['start']);
+  });
+
+  it('command 223 mid-story starts a new game: the state is initialised and the start story runs again', () => {
+    useStoryWorld({ vars: [[1, 1, '0']], stories: { 1: [ev(104, ['start']), ev(202, ['1', '0', '0', '9']), ev(201, ['1']), ev(223)] } });
+    installTitlePlugin();
+    IVal.scene = new STitle() as never;
+    tick();
+    const firstScene = IVal.scene;
+    tick();
+    RV.GameData!.setMsgLog({ name: 'Wren', msg: 'hello' });
+    tick();
+    expect(RV.GameData!.value[1]).toBe(9);
+    expect(IVal.scene).toBeInstanceOf(STitle);
+    tick();
+    expect(IVal.scene).toBeInstanceOf(SMain);
+    expect(IVal.scene).not.toBe(firstScene);
+    expect(RV.GameData!.msgLog).toEqual([]);
+    expect(RV.GameData!.value[1]).toBe(0);
+    tick();
+    expect(log).toEqual(['start', 'start']);
+  });
+});
+
+describe('the speaker-name wrapper of the message box', () => {
+  class EngineBox {
+    names: unknown[] = [];
+    talk(name: unknown, msg: unknown, speed: unknown): void {
+      this.names.push([name, msg, speed]);
+    }
+  }
+
+  function installOver(Engine: unknown): new () => EngineBox {
+    const g = globalThis as Record<string, unknown>;
+    g.LMessage = Engine;
+    installTrrigerExtendB();
+    return g.LMessage as new () => EngineBox;
+  }
+
+  it('converts the name before the box sees it, through the conversion installed at the time of the call', () => {
+    useStoryWorld({ vars: [[1, 2, ''], [2, 2, 'Hollis']] });
+    const Box = installOver(EngineBox);
+    expect(TrrigerExtendB.oldMessage).toBe(EngineBox);
+    const box = new Box();
+    expect(box).toBeInstanceOf(EngineBox);
+    box.talk('\\v[1]', 'msg \\v[2]', '3');
+    box.talk('\\v[2]', 'b', '0');
+    box.talk('', 'c', '0');
+    (globalThis as Record<string, unknown>).RF = { ...RF, MakerValueText: (t: unknown) => `[${String(t)}]` };
+    box.talk('la(3)', 'd', '0');
+    expect(box.names).toEqual([['', 'msg \\v[2]', '3'], ['Hollis', 'b', '0'], ['', 'c', '0'], ['[la(3)]', 'd', '0']]);
+  });
+
+  it('is installed once; without a box class it says so and changes nothing', () => {
+    useStoryWorld();
+    const Box = installOver(EngineBox);
+    installTrrigerExtendB();
+    expect((globalThis as Record<string, unknown>).LMessage).toBe(Box);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installOver(undefined);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect((globalThis as Record<string, unknown>).LMessage).toBeUndefined();
+  });
+});
