@@ -18,6 +18,7 @@ import { IScrollbar } from './scrollbar.ts';
 import { ICheck } from './check.ts';
 import { IParticle } from './particle.ts';
 import { IAnim } from './anim.ts';
+import { IDraw } from './draw.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -46,4 +47,5 @@ export const ka2dScope = {
   ICheck,
   IParticle,
   IAnim,
+  IDraw,
 };
