@@ -5,6 +5,7 @@
 import { textTableScope } from '../mod/text-table-scope.ts';
 import { ka2dScope } from '../ka2d/scope.ts';
 import { gameScope } from '../game/scope.ts';
+import { stageScope } from '../stage/scope.ts';
 import { modScope, installPluginScripts } from '../mod/plugin-scripts.ts';
 import { uiScope } from '../ui/scope.ts';
 
@@ -42,6 +43,7 @@ export function installScope(...pageLayers: ScopeLayer[]): void {
   publish(textTableScope);
   publish(ka2dScope);
   publish(gameScope);
+  publish(stageScope);
   publish(modScope);
   installPluginScripts();
   publish(uiScope);
@@ -93,6 +95,11 @@ declare global {
   var SStart: typeof import('../game/start.ts').SStart;
   var STitle: typeof import('../game/title.ts').STitle;
   var SMain: typeof import('../game/main-scene.ts').SMain;
+
+  // stage
+  var LCanvas: typeof import('../stage/canvas.ts').LCanvas;
+  var LChoice: typeof import('../stage/choice.ts').LChoice;
+  var GCanvas: typeof import('../stage/gcanvas.ts').GCanvas;
 
   // mod
   var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
