@@ -3,9 +3,13 @@
 import { LCanvas } from './canvas.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
+import { LMessage } from './message.ts';
+import { LAutoPic } from './auto-pic.ts';
 
 export const stageScope = {
   LCanvas,
   LChoice,
   GCanvas,
+  LMessage,
+  LAutoPic,
 };

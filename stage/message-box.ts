@@ -1,0 +1,587 @@
+// The message box's parts and their placement: back, text layer, name plate, face, waiting
+// cursor, the skip, auto and menu buttons, hiding and showing, and the box's own shake. The parts
+// are built once, when the picture preloader has brought their pictures; the typing side is the
+// subclass `LMessage` (message.ts).
+import { ISprite } from '../ka2d/sprite.ts';
+import { IViewport } from '../ka2d/viewport.ts';
+import { CBmp } from '../ka2d/bitmap.ts';
+import { IColor } from '../ka2d/color.ts';
+import { IInput } from '../ka2d/input.ts';
+import { action } from '../ka2d/plane.ts';
+import { platform, type Context2D, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
+import { isReadySurface } from '../ka2d/picture-wait.ts';
+import { RV } from '../game/rv.ts';
+import { whenPictureSettled } from '../game/picture-cache.ts';
+import { leadingInt } from '../game/collaborators.ts';
+import { gameArea } from '../ui/data/game-link.ts';
+import { rf } from './stage-links.ts';
+import { stepShake, shakeSign } from './canvas-shake.ts';
+import { LAutoPic } from './auto-pic.ts';
+import {
+  messageLayout, toIColor, colorCode, num, userSpeeds,
+  type DSetMessage, type DSetMsgBlock, type DSetMsgButton,
+} from './message-layout.ts';
+import { MESSAGE_LINE_SPACING } from './message-typing.ts';
+
+/** What the box needs of a picture button (the 2D library's `IButton`). */
+export interface MessageButton {
+  tag: unknown;
+  x: number;
+  y: number;
+  z: number;
+  visible: boolean;
+  update(): boolean;
+  setBitmap(normal: unknown, hover: unknown, disposeFlag?: unknown): void;
+  getSprite(): ISprite | null;
+  dispose(): void;
+}
+
+type ButtonClass = new (
+  normal: unknown, hover: unknown, title?: string, viewport?: unknown, withDrawLayer?: boolean,
+) => MessageButton;
+
+/** A back of the message or of the name: a plain sprite or a nine-slice picture. */
+export type MessageBack = ISprite | LAutoPic;
+
+/** Root z of the box and of its parts. */
+export const MESSAGE_Z = {
+  box: 8000,
+  back: 8000,
+  text: 8003,
+  nameBack: 8004,
+  nameText: 8005,
+  buttons: 8005,
+  face: 8006,
+  cursor: 8010,
+};
+
+/** Size of the blank surface that stands for a back without a picture. */
+const BLANK_BACK = { width: 500, height: 200 };
+
+/** The thrown message when the settings have no message-box layout. */
+export const NO_DIALOG = 'Dialog is not set 文本框未设置';
+
+function buttonClass(): ButtonClass {
+  const cls = (globalThis as { IButton?: unknown }).IButton;
+  if (typeof cls !== 'function') throw new Error('The picture button class IButton is not installed');
+  return cls as ButtonClass;
+}
+
+/** "a_30" gives the side "a" and the number 30. */
+function sideAndNumber(text: unknown): [string, number] {
+  const t = String(text ?? '');
+  const at = t.indexOf('_');
+  const side = at < 0 ? t : t.substring(0, at);
+  const n = leadingInt(at < 0 ? '' : t.substring(at + 1));
+  return [side, Number.isFinite(n) ? n : 0];
+}
+
+export class MessageBoxParts {
+  viewport: IViewport;
+  talkBack: MessageBack | null = null;
+  talkDraw: ISprite | null = null;
+  nameBack: MessageBack | null = null;
+  nameDraw: ISprite | null = null;
+  buttonSkip: MessageButton | null = null;
+  buttonAuto: MessageButton | null = null;
+  buttonMenu: MessageButton | null = null;
+  pt: ISprite | null = null;
+
+  // Typing and end-of-message state.
+  waitEnd = 0;
+  isNext = false;
+  isClick = false;
+  showText = '';
+  makeText = '';
+  dx = 0;
+  dy = 0;
+  speed = 0;
+  speedTmp = 0;
+  isDrawAll = false;
+
+  haveTextBox = true;
+  haveNameBox = true;
+  /** Copies of the user settings taken when the parts are built. */
+  autoSpeed = 3;
+  textSpeed = 3;
+  oldNdx = 0;
+  oldNdy = 0;
+  oldMdx = 0;
+  oldMdy = 0;
+
+  // The box's own shake.
+  ShakePower = 0;
+  ShakeSpeed = 0;
+  ShakeDuration = 0;
+  ShakeDirection = 1;
+  Shake = 0;
+  /** Source of the shake's signs, uniform in [0, 1). */
+  shakeRandom: () => number = Math.random;
+
+  protected layout: DSetMessage;
+  protected face: ISprite | null = null;
+  /** The face's picture has not arrived yet. */
+  protected waitFace = false;
+  /** Box style: backs and buttons shown. */
+  protected setB = true;
+  protected isInit = false;
+  protected isFadeOut = false;
+  /** Height of the message back, measured when the parts are built. */
+  protected Height = 0;
+  /** Left margin, top offset and space kept free at the right, inside the text layer. */
+  protected rdx = 0;
+  protected rdy = 0;
+  protected rdw = 0;
+  protected spacingH = 1;
+  protected spacingV = MESSAGE_LINE_SPACING;
+  /** Where the parts sit inside the viewport: one game area right and down. */
+  protected rx = 0;
+  protected ry = 0;
+  /** The text layer's surface, on which glyphs are painted as they are typed. */
+  protected textSurface: PlatformCanvas | null = null;
+  protected disposed = false;
+
+  // Typing state (message.ts).
+  protected textGroup: string[] = [];
+  protected drawIndex = -1;
+  protected drawText = '';
+  protected wait = 0;
+  protected pass = false;
+  protected color: IColor = IColor.White();
+  protected fontSize = 18;
+  protected waitAuto = 0;
+  protected expansions = 0;
+
+  constructor() {
+    const layout = messageLayout();
+    if (!layout) throw new Error(NO_DIALOG);
+    this.layout = layout;
+    const area = gameArea();
+    this.viewport = new IViewport(0, 0, area.width * 2, area.height * 2);
+    this.viewport.z = MESSAGE_Z.box;
+    const L = layout;
+    const paths: string[] = [];
+    for (const b of [L.buttonJump, L.buttonAuto, L.buttonMenu, L.nameBlock, L.msgBlock]) {
+      paths.push('System/' + (b.path1 ?? ''), 'System/' + (b.path2 ?? ''));
+    }
+    paths.push('System/' + (L.cursorPath ?? ''));
+    rf().CacheUIRes(paths, (pictures) => this.buildParts(pictures));
+  }
+
+  getIsInit(): boolean {
+    return this.isInit;
+  }
+
+  isMsgFadeOut(): boolean {
+    return this.isFadeOut;
+  }
+
+  /** A picture of the preloader's map for a non-empty name; none, said on the console, when it failed. */
+  protected picture(pictures: Map<string, Picture>, name: string, what: string): Picture | null {
+    if (!name) return null;
+    const key = 'System/' + name;
+    const p = pictures.get(key) ?? rf().LoadCache(key);
+    if (isReadySurface(p)) return p;
+    console.warn(`message box: the ${what} picture ${key} could not be loaded; it is left blank`);
+    return null;
+  }
+
+  protected buildParts(pictures: Map<string, Picture>): void {
+    if (this.disposed || this.isInit) return;
+    const L = this.layout;
+    const area = gameArea();
+    this.rx = area.width;
+    this.ry = area.height;
+    this.spacingH = num(L.spacingH);
+    this.spacingV = MESSAGE_LINE_SPACING;
+
+    const back = this.makeBack(L.msgBlock, pictures, 'message back');
+    back.z = MESSAGE_Z.back;
+    this.talkBack = back;
+    this.Height = back instanceof LAutoPic ? num(L.msgBlock.height) : back.height;
+
+    const T = L.msgText;
+    this.textSurface = this.newSurface(num(T.width), num(T.height));
+    const text = new ISprite(this.textSurface, this.viewport);
+    text.x = num(L.msgBlock.dx) + num(T.dx) + this.rx;
+    text.y = num(L.msgBlock.dy) + num(T.dy) + this.ry;
+    text.z = MESSAGE_Z.text;
+    this.talkDraw = text;
+
+    const nameBack = this.makeBack(L.nameBlock, pictures, 'name back');
+    nameBack.z = MESSAGE_Z.nameBack;
+    this.nameBack = nameBack;
+    const N = L.nameText;
+    const name = new ISprite(new CBmp(num(N.width), num(N.height)), this.viewport);
+    name.x = nameBack.x + num(N.dx);
+    name.y = nameBack.y + num(N.dy);
+    name.z = MESSAGE_Z.nameText;
+    this.nameDraw = name;
+
+    this.buttonSkip = this.makeButton(L.buttonJump, pictures, 'skip button');
+    this.buttonAuto = this.makeButton(L.buttonAuto, pictures, 'auto button');
+    this.buttonMenu = this.makeButton(L.buttonMenu, pictures, 'menu button');
+
+    this.makeCursor(pictures);
+
+    this.buttonSkip.tag = 0;
+    this.buttonAuto.tag = 0;
+    this.buttonMenu.tag = 0;
+    const speeds = userSpeeds();
+    this.textSpeed = speeds.textSpeed;
+    this.autoSpeed = speeds.autoSpeed;
+
+    this.isInit = true;
+    this.fadeOut();
+  }
+
+  protected makeBack(block: DSetMsgBlock, pictures: Map<string, Picture>, what: string): MessageBack {
+    const plain = num(block.type) === 0;
+    const pic = this.picture(pictures, plain ? block.path1 : block.path2, what);
+    const bmp = pic ?? new CBmp(BLANK_BACK.width, BLANK_BACK.height);
+    const back: MessageBack = plain
+      ? new ISprite(bmp, this.viewport)
+      : new LAutoPic(bmp, num(block.width), num(block.height),
+        num(block.x1), num(block.x2), num(block.y1), num(block.y2), this.viewport);
+    back.x = num(block.dx) + this.rx;
+    back.y = num(block.dy) + this.ry;
+    return back;
+  }
+
+  protected makeButton(b: DSetMsgButton, pictures: Map<string, Picture>, what: string): MessageButton {
+    const Button = buttonClass();
+    const pic = this.picture(pictures, b.path1, what);
+    const face = pic ?? new CBmp(1, 1);
+    const button = new Button(face, face, ' ', this.viewport, true);
+    button.x = num(b.x) + this.rx;
+    button.y = num(b.y) + this.ry;
+    button.z = MESSAGE_Z.buttons;
+    button.visible = !!b.isVisible;
+    if (pic) {
+      button.getSprite()?.drawText(
+        '\\s[' + num(b.textSize) + ']' + colorCode(b.textColor) + String(b.text ?? ''),
+        num(b.tx), num(b.ty), 0, IColor.Black(), false, 0,
+      );
+    }
+    return button;
+  }
+
+  /** The waiting cursor with its endless motion; a previous cursor is released first. */
+  protected makeCursor(pictures: Map<string, Picture>): void {
+    this.pt?.dispose();
+    const L = this.layout;
+    const pic = this.picture(pictures, L.cursorPath, 'cursor');
+    const pt = new ISprite(pic ?? new CBmp(1, 1), this.viewport);
+    pt.z = MESSAGE_Z.cursor;
+    pt.visible = false;
+    this.pt = pt;
+    if (!pic) return;
+    const x = num(L.cursorX) + this.rx;
+    const y = num(L.cursorY) + this.ry;
+    const speed = num(L.cursorSpeed);
+    const dir = num(L.cursorDir);
+    pt.x = x;
+    pt.y = y;
+    pt.actionLoop = true;
+    if (dir === 0 || dir === 1) {
+      const s = Math.trunc(speed * 7.6666);
+      pt.addAction(action.move, x, y, s);
+      pt.addAction(action.wait, s);
+      pt.addAction(action.move, dir === 0 ? x : x + 5, dir === 0 ? y + 5 : y, s);
+      pt.addAction(action.wait, s);
+    } else {
+      pt.yx = 0.5;
+      pt.yy = 0.5;
+      pt.x = x + pic.width / 2;
+      pt.y = y + pic.height / 2;
+      // A speed of 0 would turn by an endless angle: such a cursor stands still.
+      const turn = speed === 0 ? 0 : (dir === 2 ? 10 : -10) / speed;
+      pt.addAction(action.rotate, turn);
+    }
+  }
+
+  protected newSurface(width: number, height: number): PlatformCanvas {
+    return platform.createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
+  }
+
+  /** The text layer gets a blank surface of the size (the old one is reused when it fits exactly). */
+  protected blankTextLayer(width: number, height: number): void {
+    const w = Math.max(1, Math.ceil(width));
+    const h = Math.max(1, Math.ceil(height));
+    const s = this.textSurface;
+    if (s && s.width === w && s.height === h) {
+      this.clearTextLayer();
+      return;
+    }
+    this.textSurface = this.newSurface(w, h);
+    this.talkDraw?.setBitmap(this.textSurface);
+  }
+
+  protected clearTextLayer(): void {
+    const s = this.textSurface;
+    if (s) (s.getContext('2d') as Context2D).clearRect(0, 0, s.width, s.height);
+    this.talkDraw?.clearBitmap();
+  }
+
+  protected menuAllowed(): boolean {
+    const g = RV.GameData as { playCGIndex?: number } | null;
+    return (g?.playCGIndex ?? -1) === -1;
+  }
+
+  /** Buttons by their layout, with box style; all hidden without it. */
+  protected showButtons(): void {
+    const L = this.layout;
+    const on = this.setB;
+    if (this.buttonSkip) this.buttonSkip.visible = on && !!L.buttonJump.isVisible;
+    if (this.buttonAuto) this.buttonAuto.visible = on && !!L.buttonAuto.isVisible;
+    if (this.buttonMenu) this.buttonMenu.visible = on && !!L.buttonMenu.isVisible && this.menuAllowed();
+  }
+
+  /** The box becomes empty and moves out of view. */
+  re(): void {
+    this.haveTextBox = false;
+    this.haveNameBox = false;
+    this.setB = true;
+    this.viewport.x = 0;
+    this.viewport.y = 0;
+    this.fadeOut();
+  }
+
+  /** Box style and placement of the next message. */
+  setThis(b: boolean, pointX: unknown, pointY: unknown): void {
+    this.rdx = 0;
+    this.rdy = 0;
+    this.rdw = 0;
+    const on = !!b;
+    if (this.nameBack) this.nameBack.visible = on;
+    if (this.talkBack) this.talkBack.visible = on;
+    this.setB = on;
+    this.showButtons();
+    const L = this.layout;
+    const area = gameArea();
+    if (on) this.blankTextLayer(num(L.msgText.width), num(L.msgText.height));
+    else this.blankTextLayer(area.width, area.height);
+    if (this.pt) this.pt.visible = false;
+
+    const H = this.Height;
+    let ax: number;
+    let ay: number;
+    const where = String(pointX ?? '');
+    if (where === 'a') {
+      ax = num(L.dx);
+      ay = num(L.topY);
+    } else if (where === 'b') {
+      ax = num(L.dx);
+      ay = (area.height - H) / 2 + num(L.centerY);
+    } else if (where === 'c') {
+      ax = num(L.dx);
+      ay = area.height - H - 20 - num(L.bottomY);
+    } else {
+      ax = leadingInt(pointX) || 0;
+      ay = leadingInt(pointY) || 0;
+    }
+    this.viewport.x = ax - area.width;
+    this.viewport.y = ay - area.height;
+    this.isFadeOut = false;
+  }
+
+  protected releaseFace(): void {
+    this.face?.dispose();
+    this.face = null;
+    this.waitFace = false;
+  }
+
+  /** Face picture of the next message, or none for an empty path. */
+  setFace(path: unknown, pointX: unknown, pointY: unknown): void {
+    this.releaseFace();
+    const name = String(path ?? '');
+    if (!name) return;
+    const pic = rf().LoadBitmap('Picture/' + name);
+    const face = new ISprite(pic, this.viewport);
+    face.z = MESSAGE_Z.face;
+    face.visible = this.isInit && !this.isFadeOut;
+    this.face = face;
+    this.waitFace = true;
+    whenPictureSettled(pic, (p, loaded) => {
+      // A face replaced before its picture came, or a box released meanwhile, is left alone.
+      if (this.face !== face || this.disposed) return;
+      if (!loaded) {
+        console.warn(`message box: the face picture Picture/${name} could not be loaded; the message goes on without it`);
+        this.releaseFace();
+        return;
+      }
+      this.placeFace(face, p, pointX, pointY);
+    });
+  }
+
+  protected placeFace(face: ISprite, pic: Picture, pointX: unknown, pointY: unknown): void {
+    const [side, n] = sideAndNumber(pointX);
+    const m = sideAndNumber(pointY)[1];
+    const back = this.talkBack;
+    const bx = back ? back.x : this.rx;
+    const by = back ? back.y : this.ry;
+    const bw = back ? back.width : 0;
+    const bh = back ? back.height : 0;
+    const fw = pic.width;
+    const fh = pic.height;
+    face.y = by + bh - fh + m;
+    if (side === 'a') {
+      face.x = bx + n;
+      this.rdx += fw + n;
+      this.dx += fw + n;
+    } else {
+      face.x = bx + bw - fw + n;
+      this.rdw = fw - n;
+    }
+    this.waitFace = false;
+  }
+
+  /** Glyph spacing, name-plate offset and text offset of the next message. */
+  setOther(hd: unknown, _vd: unknown, ndx: unknown, ndy: unknown, mdx: unknown, mdy: unknown): void {
+    this.spacingH = num(hd);
+    this.spacingV = MESSAGE_LINE_SPACING;
+    const mx = num(ndx) - this.oldNdx;
+    const my = num(ndy) - this.oldNdy;
+    for (const part of [this.nameBack, this.nameDraw]) {
+      if (!part) continue;
+      part.x += mx;
+      part.y += my;
+    }
+    this.rdx += num(mdx);
+    this.rdy += num(mdy);
+    this.oldNdx = num(ndx);
+    this.oldNdy = num(ndy);
+    this.oldMdx = num(mdx);
+    this.oldMdy = num(mdy);
+  }
+
+  /**
+   * Draws the name plate for a speaker name whose variable codes are already replaced. A name
+   * that comes to nothing shows no plate.
+   */
+  protected drawNamePlate(name: string): void {
+    const nameDraw = this.nameDraw;
+    const nameBack = this.nameBack;
+    if (!nameDraw || !nameBack) return;
+    if (name === '') {
+      nameDraw.visible = false;
+      nameBack.visible = false;
+      return;
+    }
+    nameDraw.visible = true;
+    nameBack.visible = this.setB;
+    const N = this.layout.nameText;
+    const text = '\\s[' + num(N.textSize) + ']' + colorCode(N.textColor) + name;
+    const size = ISprite.getDrawTextSize(text, false, 0, 1);
+    // Never a surface of no size, whatever the name measures.
+    const w = Math.max(1, size.width);
+    const h = Math.max(1, size.height);
+    nameDraw.clearBitmap();
+    nameDraw.setBitmap(new CBmp(w, h));
+    nameDraw.width = w;
+    nameDraw.height = h;
+    nameDraw.drawText(text, 0, 0, num(N.effect), toIColor(N.effectColor));
+    const type = num(N.type);
+    const dx = num(N.dx);
+    if (type === 0) nameDraw.x = nameBack.x + dx;
+    else if (type === 1) nameDraw.x = nameBack.x + (nameBack.width - w) / 2 + dx;
+    else nameDraw.x = nameBack.x + nameBack.width - w + dx;
+    nameDraw.y = nameBack.y + num(N.dy);
+  }
+
+  /** Hides every part. */
+  fadeOut(): void {
+    if (!this.isInit) return;
+    for (const part of [this.pt, this.talkBack, this.talkDraw, this.nameBack, this.nameDraw,
+      this.buttonSkip, this.buttonAuto, this.buttonMenu, this.face]) {
+      if (part) part.visible = false;
+    }
+    this.isFadeOut = true;
+  }
+
+  /** Shows the parts as the current message left them; the cursor is left to typing. */
+  fadeIn(): void {
+    if (!this.isInit) return;
+    if (this.talkBack) this.talkBack.visible = this.haveTextBox && this.setB;
+    if (this.talkDraw) this.talkDraw.visible = this.haveTextBox;
+    if (this.nameBack) this.nameBack.visible = this.haveNameBox && this.setB;
+    if (this.nameDraw) this.nameDraw.visible = this.haveNameBox;
+    if (this.face) this.face.visible = true;
+    this.showButtons();
+    this.isFadeOut = false;
+  }
+
+  /** Shake of the box: power, speed and frames (-1 endless); displacement and direction stay. */
+  StartShack(power: unknown, speed: unknown, duration: unknown): void {
+    this.ShakePower = num(power);
+    this.ShakeSpeed = num(speed);
+    this.ShakeDuration = num(duration);
+  }
+
+  setZ(z: number): void {
+    this.viewport.z = z;
+  }
+
+  /** The button step: a click on skip or auto toggles its mode, one on the menu asks for the menu. */
+  protected buttonStep(): void {
+    this.isClick = false;
+    const L = this.layout;
+    if (this.buttonSkip?.update()) {
+      this.toggleMode(this.buttonSkip, L.buttonJump);
+      return;
+    }
+    if (this.buttonAuto?.update()) {
+      this.toggleMode(this.buttonAuto, L.buttonAuto);
+      return;
+    }
+    if (this.buttonMenu?.update()) {
+      IInput.down = false;
+      IInput.up = false;
+      this.waitEnd = 0;
+      this.isClick = true;
+      const g = RV.GameData as { menu?: number } | null;
+      if (g) g.menu = -1;
+    }
+  }
+
+  /** Flips a mode and shows the button's picture of the new mode (from the picture cache). */
+  protected toggleMode(button: MessageButton, b: DSetMsgButton): void {
+    this.isClick = true;
+    const on = button.tag === 1;
+    if (!b.path1) {
+      button.tag = on ? 0 : 1;
+      return;
+    }
+    const first = rf().LoadCache('System/' + b.path1);
+    const second = b.path2 ? rf().LoadCache('System/' + b.path2) : first;
+    if (on) {
+      button.setBitmap(first, first);
+      button.tag = 0;
+    } else {
+      button.setBitmap(second, second);
+      button.tag = 1;
+    }
+  }
+
+  /** The box's shake, and the viewport's offset from it (0 while it does not shake). */
+  protected shakeStep(): void {
+    stepShake(this);
+    this.viewport.ox = shakeSign(this.shakeRandom) * this.Shake;
+    this.viewport.oy = shakeSign(this.shakeRandom) * this.Shake;
+  }
+
+  /** Releases every part; nothing is built or placed afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.pt?.dispose();
+    this.nameBack?.dispose();
+    this.nameDraw?.dispose();
+    this.talkBack?.dispose();
+    this.talkDraw?.dispose();
+    this.releaseFace();
+    this.viewport.dispose();
+    this.buttonSkip?.dispose();
+    this.buttonAuto?.dispose();
+    this.buttonMenu?.dispose();
+  }
+}

@@ -1,0 +1,289 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { LMessage } from './message.ts';
+import { IInput } from '../ka2d/input.ts';
+import { IFont } from '../ka2d/font.ts';
+import type { Context2D } from '../ka2d/platform.ts';
+import { useGameFont } from '../ka2d/testing/font.ts';
+import {
+  messageWorld, clearWorld, builtBox, tick, fixtureLayout, type MessageWorld,
+} from './testing/message-fixture.ts';
+
+let w: MessageWorld;
+
+beforeEach(() => {
+  useGameFont();
+  w = messageWorld();
+});
+afterEach(() => clearWorld());
+
+interface Typed {
+  m: LMessage;
+  /** Per glyph drawn: the frame (from 1 after `talk`), the character and the pen. */
+  glyphs: Array<{ frame: number; ch: string; x: number; y: number }>;
+  frame: number;
+  run(frames: number, each?: (frame: number) => void): void;
+}
+
+/** A built bottom box that records every glyph it draws. */
+async function typing(): Promise<Typed> {
+  const m = await builtBox(w.np);
+  const t: Typed = {
+    m,
+    glyphs: [],
+    frame: 0,
+    run(frames, each) {
+      for (let i = 0; i < frames; i++) {
+        t.frame += 1;
+        each?.(t.frame);
+        tick(m);
+      }
+    },
+  };
+  const inner = m as unknown as { drawGlyph(ch: string): void };
+  const draw = inner.drawGlyph.bind(m);
+  inner.drawGlyph = (ch: string) => {
+    t.glyphs.push({ frame: t.frame, ch, x: m.dx, y: m.dy });
+    draw(ch);
+  };
+  return t;
+}
+
+function say(t: Typed, text: string, speed = '0', b = true): void {
+  t.m.setThis(b, 'c', '');
+  t.m.talk('', text, speed);
+  t.glyphs.length = 0;
+  t.frame = 0;
+}
+
+const frames = (t: Typed) => t.glyphs.map((g) => g.frame);
+
+describe('pace', () => {
+  it.each([
+    ['text speed 3', 3, false, [2, 4, 6, 8]],
+    ['text speed 6', 6, false, [1, 2, 3, 4]],
+    ['text speed 0', 0, false, [5, 10, 15, 20]],
+    ['auto speed 3 in auto mode', 3, true, [5, 10, 15, 20]],
+  ])('%s types a glyph on frames %j', async (_name, speed, auto, want) => {
+    const t = await typing();
+    if (auto) {
+      t.m.buttonAuto!.tag = 1;
+      w.settings.autoSpeed = speed;
+    } else {
+      w.settings.textSpeed = speed;
+    }
+    say(t, 'ABCD');
+    t.run(24);
+    expect(frames(t)).toEqual(want);
+  });
+
+  it('a command speed of 2 with text speed 3 types every 4th frame; a speed without a number every frame', async () => {
+    const t = await typing();
+    say(t, 'ABC', '2');
+    t.run(12);
+    expect(frames(t)).toEqual([4, 8, 12]);
+    say(t, 'ABC', 'fast');
+    t.run(3);
+    expect(frames(t)).toEqual([1, 2, 3]);
+  });
+
+  it('outside draw-all a colour, size or line-break code takes a step of its own', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, 'A\\c[255,0,0]B\\s[30]C\\nD');
+    t.run(8);
+    expect(t.glyphs.map((g) => `${g.ch}${g.frame}`)).toEqual(['A1', 'B3', 'C5', 'D7']);
+  });
+});
+
+describe('advancing', () => {
+  it('a click during typing shows the rest up to the next wait on the next frame, then goes on at full pace', async () => {
+    const t = await typing();
+    say(t, 'ABCDEFG\\|HIJ');
+    t.run(2);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('A');
+    t.run(1, () => { IInput.up = true; });
+    expect(t.glyphs.length).toBe(1); // the click is taken, nothing is typed in its frame
+    expect(t.m.isNext).toBe(false);
+    t.run(1);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('ABCDEFG');
+    expect(t.m.isShowing()).toBe(true);
+    t.run(20);
+    expect(t.glyphs.length).toBe(7);
+    t.run(1);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('ABCDEFGHIJ');
+    expect(t.glyphs.slice(7).every((g) => g.frame === 25)).toBe(true);
+    expect(t.m.isShowing()).toBe(false);
+  });
+
+  it('a pause holds the typing with the cursor shown until the player advances; typing goes on the frame after', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, 'A\\=B');
+    t.run(5);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('A');
+    expect([t.m.isShowing(), t.m.pt!.visible]).toEqual([true, true]);
+    t.run(1, () => { IInput.keyCodeAry.push(13); });
+    expect(t.glyphs.length).toBe(1);
+    t.run(1);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('AB');
+  });
+
+  it('an empty message counts as shown at once and shows the cursor with box style, not without', async () => {
+    const t = await typing();
+    say(t, '');
+    expect(t.m.isShowing()).toBe(false);
+    t.run(1);
+    expect(t.m.pt!.visible).toBe(true);
+    say(t, '', '0', false);
+    t.run(1);
+    expect(t.m.pt!.visible).toBe(false);
+  });
+
+  it.each([['a wait', 'Hi\\w[90]'], ['a pause', 'Hi\\=']])(
+    'a message that ends with %s counts as shown when it is reached; the next starts unpaused',
+    async (_name, text) => {
+      const t = await typing();
+      w.settings.textSpeed = 6;
+      say(t, text);
+      t.run(3);
+      expect(t.m.isShowing()).toBe(false);
+      say(t, 'OK');
+      t.run(2);
+      expect(t.glyphs.map((g) => g.ch).join('')).toBe('OK');
+    },
+  );
+
+  it('an end code ends the message in the frame it is reached and the rest is never typed', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, 'AB\\>CD');
+    const ended: number[] = [];
+    t.run(10, (f) => { if (t.m.isNext) ended.push(f); });
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('AB');
+    expect(ended[0]).toBe(4); // set in frame 3, seen from the frame after by this probe
+    expect(t.m.isShowing()).toBe(false);
+    say(t, 'E');
+    expect(t.m.isNext).toBe(false);
+  });
+
+  it('draw-all with a variable text that names itself stops expanding and ends', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = await typing();
+    w.game.values[4] = 'x\uEA63[4]';
+    say(t, 'a\\~\\v[4]b');
+    t.run(6);
+    expect(t.m.isShowing()).toBe(false);
+    expect(t.glyphs.length).toBeGreaterThan(100);
+    expect(t.glyphs.at(-1)!.ch).toBe('b');
+    warn.mockRestore();
+  });
+});
+
+describe('skip and auto', () => {
+  it('skip mode ends a long message within 10 frames, with only its first glyphs typed', async () => {
+    const t = await typing();
+    t.m.buttonSkip!.tag = 1;
+    say(t, 'A long message that takes many frames to type out.');
+    const ended: number[] = [];
+    t.run(12, (f) => { if (t.m.isNext) ended.push(f); });
+    expect(ended[0]).toBeLessThanOrEqual(11);
+    expect(t.glyphs.filter((g) => g.frame < ended[0]).length).toBeLessThanOrEqual(5);
+  });
+
+  it.each([
+    [0, 150],
+    [2, 270],
+    ['a word', 150],
+  ])('auto mode with variable 2 at %s ends a complete message %d frames after it was complete', async (v, after) => {
+    const t = await typing();
+    w.game.values[2] = v;
+    t.m.buttonAuto!.tag = 1;
+    say(t, 'Hi');
+    let complete = 0;
+    let ended = 0;
+    for (let f = 1; f <= 400 && !ended; f++) {
+      t.m.updateDraw();
+      if (!complete && !t.m.isShowing()) complete = f;
+      if (t.m.isNext) ended = f;
+      IInput.RecoveryKey();
+    }
+    expect(ended - complete).toBe(after);
+  });
+});
+
+describe('layout of the text', () => {
+  it('wraps groups at the line end; a group wider than the line starts on a new line and breaks glyph by glyph', async () => {
+    const L = fixtureLayout();
+    L.msgText.width = 120;
+    clearWorld();
+    w = messageWorld(L);
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, 'WWWWWWWWWW');
+    t.run(12);
+    const line = IFont.getHeight('', 24) * 1.4;
+    expect(t.glyphs[0].y).toBeCloseTo(line);
+    const rows = new Set(t.glyphs.map((g) => g.y));
+    expect(rows.size).toBeGreaterThanOrEqual(2);
+    expect(t.glyphs).toHaveLength(10);
+    expect(t.glyphs.every((g) => g.x < 120)).toBe(true);
+    // Latin words wrap only after the space; ideographs between any two
+    say(t, 'one twothreefour 漢字漢字漢字漢字');
+    t.run(40);
+    const firstOfSecondLine = t.glyphs.find((g) => g.y > 0)!;
+    expect(firstOfSecondLine.ch).toBe('t');
+  });
+
+  it('without box style nothing wraps; only line-break codes start new lines', async () => {
+    const L = fixtureLayout();
+    L.msgText.width = 120;
+    clearWorld();
+    w = messageWorld(L);
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, 'one two three four\\nfive', '0', false);
+    t.run(30);
+    expect(new Set(t.glyphs.map((g) => g.y)).size).toBe(2);
+  });
+
+  it('a line break advances by the line height of the size in effect at the break', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, '\\s[40]A\\nB');
+    t.run(6);
+    expect(t.glyphs[1].y).toBeCloseTo(IFont.getHeight('', 40) * 1.4);
+  });
+
+  it('expands variable codes and types their text', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    w.game.values[4] = 'ab';
+    say(t, 'x\\v[4]y');
+    t.run(8);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('xaby');
+  });
+
+  it('paints glyphs in their colour and size on the text layer, which shows on the screen', async () => {
+    const t = await typing();
+    say(t, '\\c[255,0,0]\\s[40]M', '0');
+    t.m.isDrawAll = true;
+    IInput.up = true;
+    tick(t.m);
+    tick(t.m, w.ctx);
+    const layer = t.m.talkDraw!;
+    const sx = layer.x + t.m.viewport.x;
+    const sy = layer.y + t.m.viewport.y;
+    const h = IFont.getHeight('', 40);
+    const d = (w.ctx as Context2D).getImageData(sx, sy, 40, h + 10).data;
+    let red = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
+    expect(red).toBeGreaterThan(150);
+    // the next message starts on a clear layer
+    say(t, '');
+    tick(t.m, w.ctx);
+    const e = (w.ctx as Context2D).getImageData(sx, sy, 40, h + 10).data;
+    let left = 0;
+    for (let i = 0; i < e.length; i += 4) if (e[i] > 200 && e[i + 1] < 80 && e[i + 2] < 80 && e[i + 3] > 200) left++;
+    expect(left).toBe(0);
+  });
+});
