@@ -6,6 +6,8 @@ import { RV } from './rv.ts';
 import { RF } from './rf.ts';
 import { AddOtherEvent } from './game-flow.ts';
 import type { SMain } from './main-scene.ts';
+import { tableValues } from './story-stage.ts';
+import { UITable } from '../ui/data/table.ts';
 import { ev, useHandlers } from './testing/commands.ts';
 import { FakeScreen, commonEvent, screen, stage, startScene, tick, trace, pressKey, useStoryWorld, type WorldOptions } from './testing/story.ts';
 
@@ -272,6 +274,24 @@ describe('interpreters and common events', () => {
     tick();
     tick();
     expect(trace).toEqual(['stage', 'stage', 'common:1']);
+  });
+});
+
+describe('tables by id', () => {
+  it('walk numeric ids ascending, then text ids in joining order', () => {
+    const uis = new UITable<string>();
+    uis.set(10, 'ten').set('plug_1', 'plug').set(2, 'two');
+    expect(tableValues(uis)).toEqual(['two', 'ten', 'plug']);
+    expect(tableValues(new Map<unknown, string>([[9, 'nine'], ['x', 'x'], [4, 'four']]))).toEqual(['four', 'nine', 'x']);
+    expect(tableValues({ 3: 'c', 1: 'a' })).toEqual(['a', 'c']);
+    expect(tableValues(null)).toEqual([]);
+  });
+
+  it('plug-in screens that start by themselves open after the numbered ones', () => {
+    useStoryWorld({ screens: [screen('mod_1', { isAutoStart: true, isParallel: true }), screen(12, { isAutoStart: true, isParallel: true })] });
+    startScene();
+    tick();
+    expect(trace.filter((t) => t.startsWith('open'))).toEqual(['open:12', 'open:mod_1']);
   });
 });
 

@@ -137,6 +137,8 @@ export function tableValues<T>(table: unknown): T[] {
     return [...numeric.map((e) => e[1]), ...other];
   }
   if (Array.isArray(table)) return table.filter((v) => v !== undefined && v !== null) as T[];
+  const walk = (table as { values?: unknown }).values;
+  if (typeof walk === 'function') return Array.from(walk.call(table) as Iterable<T>);
   if (typeof table === 'object') return Object.values(table as Record<string, T>);
   return [];
 }

@@ -8,6 +8,7 @@ import { RV } from '../rv.ts';
 import { RF } from '../rf.ts';
 import { GMain } from '../gmain.ts';
 import { SMain, type ScreenRecord } from '../main-scene.ts';
+import { UITable } from '../../ui/data/table.ts';
 import { fakeProject, fakeSettings, resetRegistry, type VariableSpec } from './state.ts';
 import type { ChoiceListLike, CommonEventLike, MessageBoxLike } from '../story-stage.ts';
 import '../commands-message.ts';
@@ -212,7 +213,9 @@ export function useStoryWorld(o: WorldOptions = {}): void {
   set.findEventId = (id: number) => commons.get(id) ?? null;
   set.setMessage = { spacingH: 1.2, spacingV: 1.4 };
   RV.NowSet = set;
-  RV.NowUI = { uis: new Map((o.screens ?? []).map((s) => [s.id, s])), ctrls: new Map() };
+  const uis = new UITable<ScreenRecord>();
+  for (const s of o.screens ?? []) uis.set(s.id, s);
+  RV.NowUI = { uis, ctrls: new UITable() };
   RV.GameData = new GMain();
   RV.GameData.init();
   const g = globalThis as Record<string, unknown>;
