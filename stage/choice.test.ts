@@ -246,6 +246,18 @@ describe('countdown', () => {
     expect(stripDigits(c)).toEqual([9, null]);
   });
 
+  it.each([
+    ['0', 1],
+    ['3', 1],
+    ['x', 1],
+  ])('falls back to the highlighted option when the default %s is outside the options', async (fallback, want) => {
+    const c = await readyChoice();
+    timed(c, '1', fallback);
+    press(40);
+    for (let i = 0; i < 60; i++) tick(c);
+    expect([c.isW, c.index]).toEqual([false, want]);
+  });
+
   it('lets a confirm key in the last frame pick the highlighted option over the default', async () => {
     const c = await readyChoice();
     timed(c, '1', '2');

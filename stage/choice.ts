@@ -285,15 +285,17 @@ export class LChoice {
       if (b.isClick() && this.pick(i)) return;
       if (b.getBack().isSelectTouch() === 1) this.highlight(i);
     }
+    const n = list.length;
     if (this.countdown > 0) {
       this.countdown -= 1;
       this.strip?.show(Math.trunc(this.countdown / 60));
       if (this.countdown === 0) {
         this.closeChoice();
         if (typeof this.timeEnd === 'function') this.timeEnd();
+        // A default outside the options (or none) falls back to the highlighted option.
+        if (!(Number.isInteger(this.index) && this.index >= 0 && this.index < n)) this.index = this.selected;
       }
     }
-    const n = list.length;
     const key = RC.Key;
     if (IInput.isKeyDown(40) || IInput.isKeyDown(key.down)) this.highlight((this.selected + 1) % n);
     if (IInput.isKeyDown(38) || IInput.isKeyDown(key.up)) this.highlight((this.selected - 1 + n) % n);
