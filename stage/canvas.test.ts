@@ -11,6 +11,7 @@ import { RV } from '../game/rv.ts';
 import { RF } from '../game/rf.ts';
 import type { StagePicture } from './canvas-snapshot.ts';
 import type { AnimPlayer } from './stage-links.ts';
+import { DResAnimFrame, DResAnimParticle } from '../game/setting-anim.ts';
 
 let world: StageWorld;
 beforeEach(() => {
@@ -230,6 +231,18 @@ describe('animations', () => {
     expect(p.viewport === c.getView()).toBe(inView);
     expect([p.tag, p.order]).toEqual(['4', 4]);
     expect(c.findAnim('4')).toBe(p);
+  });
+
+  it.each([
+    ['a frame record', () => new DResAnimFrame(), 'LAnim'],
+    ['a particle record', () => new DResAnimParticle(), 'LParticle'],
+    ['any other record', () => ({ point: { type: 0, dir: 0 } }), null],
+  ])('plays %s with its own player', (_name, record, player) => {
+    class Particle extends FakePlayer {}
+    (globalThis as Record<string, unknown>).LParticle = Particle;
+    world.resources.set('9', record());
+    const p = new LCanvas().playAnim('9', null, null, false, null, '1');
+    expect(p === null ? null : p instanceof Particle ? 'LParticle' : 'LAnim').toBe(player);
   });
 
   it('a player that ends during the pass does not make the next one skip its frame', () => {

@@ -100,10 +100,12 @@ export function findResAnim(id: unknown): unknown {
 /** Which player a resource needs: a frame animation holds frames, a particle animation pictures. */
 export function playerKind(resource: unknown): 'LAnim' | 'LParticle' | null {
   if (!resource || typeof resource !== 'object') return null;
-  for (const name of ['LAnim', 'LParticle'] as const) {
-    const recordClass = globalName<new (...a: never[]) => unknown>(name === 'LAnim' ? 'DResAnimFrame' : 'DResAnimParticle');
-    if (typeof recordClass === 'function' && resource instanceof recordClass) return name;
-  }
+  const isA = (name: string): boolean => {
+    const recordClass = globalName<abstract new (...a: never[]) => unknown>(name);
+    return typeof recordClass === 'function' && resource instanceof recordClass;
+  };
+  if (isA('DResAnimFrame')) return 'LAnim';
+  if (isA('DResAnimParticle')) return 'LParticle';
   const r = resource as { anims?: unknown; files?: unknown; launchType?: unknown };
   if (Array.isArray(r.anims)) return 'LAnim';
   if (Array.isArray(r.files) && r.launchType !== undefined) return 'LParticle';
