@@ -12,6 +12,13 @@ import { GSaveData } from './save-data.ts';
 import { SStart, KarvolexGameStart } from './start.ts';
 import { STitle } from './title.ts';
 import { SMain } from './main-scene.ts';
+import { DEvent } from './event.ts';
+import { DIf, DIfItem } from './condition.ts';
+import { DProject, DStory, DRegion, DValue } from './project.ts';
+import {
+  DSet, DSetAll, DSetCG, DSetBGM, DSetEvent, DSetSound, DSetMessage, DSetMsgBlock, DSetMsgText, DSetMsgButton,
+  DResAnimFrame, DResAnimParticle, DResAnimPoint, DAnimRect, DResAnimFrameAction, APoint, ARect,
+} from './setting.ts';
 import './commands-message.ts';
 import './commands-flow.ts';
 
@@ -41,4 +48,29 @@ export const gameScope = {
   SStart,
   STitle,
   SMain,
+  // records of the project and settings files, commands and conditions
+  DEvent,
+  DIf,
+  DIfItem,
+  DProject,
+  DStory,
+  DRegion,
+  DValue,
+  DSet,
+  DSetAll,
+  DSetCG,
+  DSetBGM,
+  DSetEvent,
+  DSetSound,
+  DSetMessage,
+  DSetMsgBlock,
+  DSetMsgText,
+  DSetMsgButton,
+  DResAnimFrame,
+  DResAnimParticle,
+  DResAnimPoint,
+  DAnimRect,
+  DResAnimFrameAction,
+  APoint,
+  ARect,
 };

@@ -72,6 +72,12 @@ declare global {
   var ISound: typeof import('../ka2d/sound-handle.ts').ISound;
   var IInput: typeof import('../ka2d/input.ts').IInput;
   var IRWFile: typeof import('../ka2d/rwfile.ts').IRWFile;
+  var IButton: typeof import('../ka2d/button.ts').IButton;
+  var IScrollbar: typeof import('../ka2d/scrollbar.ts').IScrollbar;
+  var ICheck: typeof import('../ka2d/check.ts').ICheck;
+  var IParticle: typeof import('../ka2d/particle.ts').IParticle;
+  var IAnim: typeof import('../ka2d/anim.ts').IAnim;
+  var IDraw: typeof import('../ka2d/draw.ts').IDraw;
 
   // game
   var IEventBase: typeof import('../game/interpreter.ts').IEventBase;
@@ -95,6 +101,30 @@ declare global {
   var SStart: typeof import('../game/start.ts').SStart;
   var STitle: typeof import('../game/title.ts').STitle;
   var SMain: typeof import('../game/main-scene.ts').SMain;
+  var DEvent: typeof import('../game/event.ts').DEvent;
+  var DIf: typeof import('../game/condition.ts').DIf;
+  var DIfItem: typeof import('../game/condition.ts').DIfItem;
+  var DProject: typeof import('../game/project.ts').DProject;
+  var DStory: typeof import('../game/project.ts').DStory;
+  var DRegion: typeof import('../game/project.ts').DRegion;
+  var DValue: typeof import('../game/project.ts').DValue;
+  var DSet: typeof import('../game/setting.ts').DSet;
+  var DSetAll: typeof import('../game/setting.ts').DSetAll;
+  var DSetCG: typeof import('../game/setting.ts').DSetCG;
+  var DSetBGM: typeof import('../game/setting.ts').DSetBGM;
+  var DSetEvent: typeof import('../game/setting.ts').DSetEvent;
+  var DSetSound: typeof import('../game/setting.ts').DSetSound;
+  var DSetMessage: typeof import('../game/setting.ts').DSetMessage;
+  var DSetMsgBlock: typeof import('../game/setting.ts').DSetMsgBlock;
+  var DSetMsgText: typeof import('../game/setting.ts').DSetMsgText;
+  var DSetMsgButton: typeof import('../game/setting.ts').DSetMsgButton;
+  var DResAnimFrame: typeof import('../game/setting.ts').DResAnimFrame;
+  var DResAnimParticle: typeof import('../game/setting.ts').DResAnimParticle;
+  var DResAnimPoint: typeof import('../game/setting.ts').DResAnimPoint;
+  var DAnimRect: typeof import('../game/setting.ts').DAnimRect;
+  var DResAnimFrameAction: typeof import('../game/setting.ts').DResAnimFrameAction;
+  var APoint: typeof import('../game/setting.ts').APoint;
+  var ARect: typeof import('../game/setting.ts').ARect;
 
   // stage
   var LCanvas: typeof import('../stage/canvas.ts').LCanvas;
