@@ -245,6 +245,28 @@ describe('animations', () => {
     expect(p === null ? null : p instanceof Particle ? 'LParticle' : 'LAnim').toBe(player);
   });
 
+  it('steps shake, view, players, box, weather and choice in that order and answers whether a choice waits', () => {
+    const order: string[] = [];
+    (globalThis as Record<string, unknown>).LWeather = class {
+      init(): void {}
+      update(): void { order.push('weather'); }
+      dispose(): void {}
+      setWeatherType(): void {}
+    };
+    const c = new LCanvas();
+    c.shakeRandom = () => 0;
+    const box = c.message as unknown as FakeMessage;
+    box.updateDraw = () => { order.push('box'); };
+    const p = c.playAnim('2', null, null, false, null, '1') as unknown as FakePlayer;
+    p.update = () => { order.push(`player sees ox ${c.getView().ox}`); };
+    const choice = vi.spyOn(c.choice, 'update').mockImplementation(() => { order.push('choice'); });
+    c.startShack(5, 5, 10);
+    c.choice.isW = true;
+    expect(c.update()).toBe(true);
+    expect(order).toEqual(['player sees ox 2.5', 'box', 'weather', 'choice']);
+    choice.mockRestore();
+  });
+
   it('a player that ends during the pass does not make the next one skip its frame', () => {
     const c = new LCanvas();
     const end = vi.fn();
