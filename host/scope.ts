@@ -135,6 +135,24 @@ declare global {
   var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
 
   // ui
+  var DUI: typeof import('../ui/data/dui.ts').DUI;
+  var DUIMain: typeof import('../ui/data/screen.ts').DUIMain;
+  var DUISelfCtrl: typeof import('../ui/data/screen.ts').DUISelfCtrl;
+  var DUIDO: typeof import('../ui/data/event-record.ts').DUIDO;
+  var DUICtrlBase: typeof import('../ui/data/base.ts').DUICtrlBase;
+  var DColor: typeof import('../ui/data/color.ts').DColor;
+  var DUIMText: typeof import('../ui/data/text.ts').DUIMText;
+  var DUIButton: typeof import('../ui/data/controls.ts').DUIButton;
+  var DUIBar: typeof import('../ui/data/controls.ts').DUIBar;
+  var DUICheckMin: typeof import('../ui/data/controls.ts').DUICheckMin;
+  var DUICheck: typeof import('../ui/data/controls.ts').DUICheck;
+  var DUIView: typeof import('../ui/data/controls.ts').DUIView;
+  var DUIPic: typeof import('../ui/data/controls.ts').DUIPic;
+  var DUIAutoPic: typeof import('../ui/data/controls.ts').DUIAutoPic;
+  var DUIRegion: typeof import('../ui/data/controls.ts').DUIRegion;
+  var DUIText: typeof import('../ui/data/controls.ts').DUIText;
+  var DUICtrlItem: typeof import('../ui/data/controls.ts').DUICtrlItem;
+  var DUIGroup: typeof import('../ui/data/controls.ts').DUIGroup;
 
   // page
   var onLoad: typeof import('./page.ts').onLoad;
