@@ -16,6 +16,9 @@ async function open(page: Page): Promise<void> {
   await page.clock.pauseAt(1000);
   await page.goto('./');
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
+  // The game starts once its font has loaded: take the page over from its start scene, logo included.
+  await page.waitForFunction(() => IVal.scene !== null);
+  await page.evaluate(() => { for (const list of box.getAll().values()) for (const p of [...list]) box.remove(p); });
   await page.evaluate(() => {
     const w = window as unknown as Probe;
     w.seen = [];

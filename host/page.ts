@@ -9,6 +9,7 @@ import { root, setDrawingSurfaces } from '../ka2d/root.ts';
 import { setPixelCanvas } from '../ka2d/bitmap.ts';
 import { platform, type Context2D, type PlatformCanvas, type TimerHandle } from '../ka2d/platform.ts';
 import { replaceAllText, removeFirst } from '../ka2d/text-helpers.ts';
+import { loadGameFont } from '../ka2d/font.ts';
 import { fitCanvas } from './layout.ts';
 import { installInputHandlers, type InputPageState } from './input-handlers.ts';
 
@@ -155,9 +156,6 @@ export function onLoad(): void {
   // Mouse and keys for a desktop agent, touch whatever the agent.
   installInputHandlers(canvas as unknown as Parameters<typeof installInputHandlers>[0], IsPC(), { state: page });
   IVal.FontName = 'kaFont';
-  void (doc as Document & { fonts?: FontFaceSet }).fonts?.load(`${IVal.FontSize}px kaFont`).catch(() => {
-    console.warn('font.ttf could not be loaded: text is drawn in a fallback font');
-  });
   canvas.focus();
 
   const tcanvas = doc.getElementById('temp_canvas') as HTMLCanvasElement | null;
@@ -179,7 +177,8 @@ export function onLoad(): void {
   IVal.SceneRect.bottom = IVal.GHeight;
   IVal.Mods = null;
   page.cacheOver = true;
-  runGame();
+  // The game starts once its font is there, so that nothing is measured in a fallback font.
+  void loadGameFont('kaFont', IVal.FontSize).then(() => runGame());
 }
 
 /** Reads the plug-in file, then starts the game and the loop. */
