@@ -1,6 +1,8 @@
 // The z-ordered draw list. The pass walks from the highest z to the lowest and, within one z,
 // from the last filed to the first; each plane draws behind what is already drawn, so the
-// visible result is lower z behind, later-filed in front.
+// visible result is lower z behind, later-filed in front. The root list's pass lets sprites
+// queue their drawing and paints the queue back to front when it ends (see draw-queue.ts).
+import { beginFrame, endFrame, queueing, goInPlace, frameSurface } from './draw-queue.ts';
 
 /** What a draw list files: the z bookkeeping of a plane and its per-frame update. */
 export interface BoxPlane {
@@ -16,6 +18,8 @@ export interface BoxPlane {
   boxFiled?: IBox | null;
   /** A viewport's own list; a viewport counts what it holds, not itself. */
   zbox?: unknown;
+  /** True for planes whose drawing the pass may queue (sprites, and viewports that queue a layer). */
+  queuePaint?: boolean;
 }
 
 let passSerial = 0;
@@ -32,6 +36,12 @@ export class IBox {
   private passId = 0;
   private curKey = 0;
   private late: BoxPlane[] = [];
+
+  /**
+   * Set on the root list only: its pass runs on the canvas the page has just cleared, so what
+   * ordinary sprites draw may be queued and painted back to front when the pass ends.
+   */
+  queuedFrame = false;
 
   add(plane: BoxPlane): void {
     const z = plane.tempZ;
@@ -93,6 +103,7 @@ export class IBox {
     if (this.passing) return;
     this.passing = true;
     const id = (this.passId = ++passSerial);
+    const framed = this.queuedFrame && beginFrame(frameSurface());
     try {
       const keys = this.keys;
       let k = keys.length - 1;
@@ -106,6 +117,7 @@ export class IBox {
             const p = list[i];
             if (p.boxPass !== id) {
               p.boxPass = id;
+              if (p.queuePaint !== true && queueing()) goInPlace();
               p.update();
               if (this.late.length > 0) this.drainLate(id);
             }
@@ -118,6 +130,7 @@ export class IBox {
     } finally {
       this.passing = false;
       this.late.length = 0;
+      if (framed) endFrame();
     }
   }
 
@@ -127,6 +140,7 @@ export class IBox {
       const p = late[j];
       if (p.boxPass === id || p.boxFiled !== this) continue;
       p.boxPass = id;
+      if (p.queuePaint !== true && queueing()) goInPlace();
       p.update();
     }
     late.length = 0;

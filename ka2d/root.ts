@@ -1,6 +1,7 @@
 // The root draw list and the page's drawing surfaces. The page sets the surfaces at load
 // (and publishes them as globals); the 2D library reaches them here.
 import { IBox } from './box.ts';
+import { setFrameSurface } from './draw-queue.ts';
 import type { Context2D, PlatformCanvas } from './platform.ts';
 
 export interface DrawingSurfaces {
@@ -29,6 +30,9 @@ export const root: DrawingSurfaces & { box: IBox } = {
   tcont: null,
   ncont: null,
 };
+
+box.queuedFrame = true;
+setFrameSurface(() => root.cont);
 
 /** The page (or a test) hands over its canvases and contexts; omitted ones keep what they had. */
 export function setDrawingSurfaces(surfaces: Partial<DrawingSurfaces>): void {

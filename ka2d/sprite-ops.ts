@@ -83,8 +83,14 @@ function pathPolygon(ctx: Context2D, polygon: IPolygon): void {
   ctx.closePath();
 }
 
-/** Replays one operation in the sprite's own space; `flat` draws quick text as the flattening does. */
-export function drawOp(ctx: Context2D, op: DrawOp, owner: OpOwner, flat = false): void {
+/**
+ * Replays one operation in the sprite's own space. `mode` 0 draws behind what is drawn
+ * (the pass), 1 paints back to front with ordinary blending (the queued pass: a polygon's
+ * stroke first, so that its fill still shows in front of it), 2 is the flattening (quick text
+ * with its baseline at y + size, fill then stroke).
+ */
+export function drawOp(ctx: Context2D, op: DrawOp, owner: OpOwner, mode = 0): void {
+  const flat = mode === 2;
   switch (op.kind) {
     case 1: {
       const p = op.bitmap as Picture;
@@ -125,10 +131,15 @@ export function drawOp(ctx: Context2D, op: DrawOp, owner: OpOwner, flat = false)
     case 8:
       pathPolygon(ctx, op.polygon);
       ctx.fillStyle = op.fillMemo.of(op.fill);
-      ctx.fill();
       ctx.strokeStyle = op.strokeMemo.of(op.stroke);
       ctx.lineWidth = op.lineWidth;
-      ctx.stroke();
+      if (mode === 1) {
+        ctx.stroke();
+        ctx.fill();
+      } else {
+        ctx.fill();
+        ctx.stroke();
+      }
       break;
     default:
       break;

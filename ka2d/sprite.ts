@@ -14,6 +14,7 @@ import {
   whenPictureReady, cancelPictureWait, pictureFailed, reportPictureFailure,
 } from './picture-wait.ts';
 import { ColorMemo, drawOp, drawPicture, type DrawOp } from './sprite-ops.ts';
+import { queueing, enqueue, goInPlace, frameSerial, type PaintBase } from './draw-queue.ts';
 import {
   toRegular, TextAnalysis, TextToTemp, getDrawTextSize, getDrawTextSizeMin, webNewLine,
   type TextPictureCache,
@@ -53,6 +54,11 @@ function isViewport(v: unknown): v is SpriteViewport {
 }
 
 const DEG = Math.PI / 180;
+// How a queued snapshot draws its picture.
+const PIC_STRETCH = 0;
+const PIC_CELL = 1;
+const PIC_TILE = 2;
+const EMPTY_OPS: DrawOp[] = [];
 
 export class ISprite extends IPlane {
   // Text statics.
@@ -88,6 +94,29 @@ export class ISprite extends IPlane {
   protected touchFlag = false;
   protected rect = new IRect();
   protected tintMemo = new ColorMemo();
+  /** Whether the draw pass may queue this sprite's drawing. */
+  readonly queuePaint = true;
+  // Snapshot of one frame's drawing, painted when the pass ends: own space to screen, alpha,
+  // the picture as it was drawn (form, source rectangle, size) and the operations recorded.
+  protected qFrame = -1;
+  protected qa = 1;
+  protected qb = 0;
+  protected qc = 0;
+  protected qd = 1;
+  protected qe = 0;
+  protected qf = 0;
+  protected qAlpha = 1;
+  protected qImg: Picture | null = null;
+  protected qForm = PIC_STRETCH;
+  protected qSx = 0;
+  protected qSy = 0;
+  protected qW = 0;
+  protected qH = 0;
+  protected qOps: DrawOp[] = [];
+  protected qOpsLen = 0;
+  protected fxList: DrawOp[] | null = null;
+  protected fxLen = -1;
+  protected fxCount = 0;
   protected pattern: CanvasPattern | null = null;
   protected patternOf: unknown = null;
   protected patternCtx: Context2D | null = null;
@@ -244,20 +273,67 @@ export class ISprite extends IPlane {
     const ctx = root.cont;
     if (!ctx) return;
 
+    // Own space to screen: anchor at (ax, ay), rotation, zoom, then mirroring inside the area.
     const m = this.mirror ? -1 : 1;
     const mo = this.mirror ? w : 0;
+    const la = a * m;
+    const lb = b * m;
+    const le = a * (mo - dx) - c * dy + ax;
+    const lf = b * (mo - dx) - d * dy + ay;
+    // A position, zoom or angle that is not a number leaves nothing sensible to draw.
+    if (!Number.isFinite(la + lb + c + d + le + lf)) return;
+    const img = this.img as (Picture & { tg?: string }) | null;
+    let alpha = img && img.tg === 'tg' ? 0.6 * this.opacity : this.opacity;
+    if (alpha > 1) alpha = 1;
+    const ready = this.imageReady();
+    if (!ready && this.imgKind === IMG_PICTURE && pictureFailed(img)) reportPictureFailure(img as Picture);
+
+    if (queueing()) {
+      const tint = this.color;
+      if (!this.lighter && !(tint && tint.A > 0) && this.qFrame !== frameSerial() && !this.hasEffectText()) {
+        this.qFrame = frameSerial();
+        this.qa = la;
+        this.qb = lb;
+        this.qc = c;
+        this.qd = d;
+        this.qe = le;
+        this.qf = lf;
+        this.qAlpha = alpha;
+        this.qImg = ready ? img : null;
+        if (this.tiling) {
+          this.qForm = PIC_TILE;
+          this.qW = this.RWidth;
+          this.qH = this.RHeight;
+        } else if (this.cellMode && this.cof) {
+          const cof = this.cof;
+          this.qForm = PIC_CELL;
+          this.qSx = cof.x;
+          this.qSy = cof.y;
+          this.qW = cof.width;
+          this.qH = cof.height;
+        } else {
+          this.qForm = PIC_STRETCH;
+          this.qW = w;
+          this.qH = h;
+        }
+        this.qOps = this.drawList;
+        this.qOpsLen = this.drawList.length;
+        enqueue(this);
+        return;
+      }
+      goInPlace();
+    }
+
     ctx.save();
     try {
       ctx.globalCompositeOperation = this.lighter ? 'lighter' : 'destination-over';
-      ctx.transform(a * m, b * m, c, d, a * (mo - dx) - c * dy + ax, b * (mo - dx) - d * dy + ay);
-      const img = this.img as (Picture & { tg?: string }) | null;
-      ctx.globalAlpha = img && img.tg === 'tg' ? 0.6 * this.opacity : this.opacity;
+      ctx.transform(la, lb, c, d, le, lf);
+      ctx.globalAlpha = alpha;
 
       const list = this.drawList;
       for (let i = list.length - 1; i >= 0; i--) drawOp(ctx, list[i], this);
 
-      if (this.imageReady()) this.drawImage(ctx, img as Picture, w, h);
-      else if (this.imgKind === IMG_PICTURE && pictureFailed(img)) reportPictureFailure(img as Picture);
+      if (ready) this.drawImage(ctx, img as Picture, w, h);
 
       const tint = this.color;
       if (tint && tint.A > 0) {
@@ -271,27 +347,80 @@ export class ISprite extends IPlane {
     }
   }
 
+  /** Paints the snapshot taken in `update`, back to front with ordinary blending. */
+  paintQueued(ctx: Context2D, base: PaintBase | null): void {
+    if (base) {
+      const la = this.qa;
+      const lb = this.qb;
+      const lc = this.qc;
+      const ld = this.qd;
+      const le = this.qe;
+      const lf = this.qf;
+      ctx.setTransform(
+        base.a * la + base.c * lb, base.b * la + base.d * lb,
+        base.a * lc + base.c * ld, base.b * lc + base.d * ld,
+        base.a * le + base.c * lf + base.e, base.b * le + base.d * lf + base.f,
+      );
+    } else {
+      ctx.transform(this.qa, this.qb, this.qc, this.qd, this.qe, this.qf);
+    }
+    ctx.globalAlpha = this.qAlpha;
+    const img = this.qImg;
+    if (img) {
+      const form = this.qForm;
+      if (form === PIC_TILE) this.fillTiled(ctx, img, this.qW, this.qH);
+      else if (form === PIC_CELL) drawPicture(ctx, img, this.qSx, this.qSy, this.qW, this.qH, 0, 0, this.qW, this.qH);
+      else drawPicture(ctx, img, 0, 0, this.qW, this.qH);
+    }
+    const ops = this.qOps;
+    const n = this.qOpsLen;
+    for (let i = 0; i < n && i < ops.length; i++) drawOp(ctx, ops[i], this, 1);
+    this.qImg = null;
+    this.qOps = EMPTY_OPS;
+  }
+
+  /** Text with a shadow or an outline depends on drawing behind what is drawn. */
+  protected hasEffectText(): boolean {
+    const list = this.drawList;
+    if (list !== this.fxList || list.length !== this.fxLen) {
+      let n = 0;
+      for (let i = 0; i < list.length; i++) {
+        const op = list[i];
+        if (op.kind === 5 && (op.type === 1 || op.type === 2)) n++;
+      }
+      this.fxList = list;
+      this.fxLen = list.length;
+      this.fxCount = n;
+    }
+    return this.fxCount > 0;
+  }
+
   protected drawImage(ctx: Context2D, img: Picture, w: number, h: number): void {
     if (this.tiling) {
-      if (this.patternOf !== img || this.patternCtx !== ctx || !this.pattern) {
-        this.pattern = null;
-        try {
-          this.pattern = ctx.createPattern(img as unknown as CanvasImageSource, 'repeat');
-        } catch {
-          reportPictureFailure(img, 'could not be drawn');
-        }
-        this.patternOf = img;
-        this.patternCtx = ctx;
-      }
-      if (this.pattern) {
-        ctx.fillStyle = this.pattern;
-        ctx.fillRect(0, 0, this.RWidth, this.RHeight);
-      }
+      this.fillTiled(ctx, img, this.RWidth, this.RHeight);
     } else if (this.cellMode && this.cof) {
       const c = this.cof;
       drawPicture(ctx, img, c.x, c.y, c.width, c.height, 0, 0, c.width, c.height);
     } else {
       drawPicture(ctx, img, 0, 0, w, h);
+    }
+  }
+
+  /** Fills (0, 0) to (w, h) with the picture repeated, the pattern starting at (0, 0). */
+  protected fillTiled(ctx: Context2D, img: Picture, w: number, h: number): void {
+    if (this.patternOf !== img || this.patternCtx !== ctx || !this.pattern) {
+      this.pattern = null;
+      try {
+        this.pattern = ctx.createPattern(img as unknown as CanvasImageSource, 'repeat');
+      } catch {
+        reportPictureFailure(img, 'could not be drawn');
+      }
+      this.patternOf = img;
+      this.patternCtx = ctx;
+    }
+    if (this.pattern) {
+      ctx.fillStyle = this.pattern;
+      ctx.fillRect(0, 0, w, h);
     }
   }
 
@@ -333,7 +462,7 @@ export class ISprite extends IPlane {
     });
   }
   clearBitmap(): void {
-    this.drawList.length = 0;
+    this.drawList = [];
     this.textPictures.clear();
   }
   updateBitmap(): void {}
@@ -496,7 +625,7 @@ export class ISprite extends IPlane {
   // Disposal.
   disposeBitmap(): void {
     cancelPictureWait(this.img as Picture, this);
-    this.drawList.length = 0;
+    this.drawList = [];
     this.textPictures.clear();
     this.image = null;
     this.cof = null;
@@ -530,7 +659,7 @@ export class ISprite extends IPlane {
         drawPicture(t, img, 0, 0, this.width, this.height);
       }
     }
-    for (let i = 0; i < this.drawList.length; i++) drawOp(t, this.drawList[i], this, true);
+    for (let i = 0; i < this.drawList.length; i++) drawOp(t, this.drawList[i], this, 2);
     const flat = platform.createCanvas(w, h);
     (flat.getContext('2d') as Context2D).drawImage(scratch as unknown as CanvasImageSource, 0, 0);
     this.image = flat;

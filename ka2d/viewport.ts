@@ -6,7 +6,7 @@ import { IBox, type BoxPlane } from './box.ts';
 import { IRect } from './geometry.ts';
 import { IInput } from './input.ts';
 import { root } from './root.ts';
-import type { Context2D } from './platform.ts';
+import { beginLayer, endLayer, applyLayer, type LayerShape } from './draw-queue.ts';
 
 /** Anything filed in a draw list that has a place and a size (sprites, viewports, drawing planes). */
 interface Placed extends BoxPlane {
@@ -47,6 +47,9 @@ export class IViewport extends IPlane {
   endPosDY = 0;
   fviewporte: IViewport | null = null;
   zbox: IBox = new IBox();
+  /** The draw pass may queue this viewport's content as a clipped layer. */
+  readonly queuePaint = true;
+  private layer: LayerShape = { round: false, x: 0, y: 0, width: 0, height: 0, radius: 0, zoomX: 1, zoomY: 1 };
 
   // Offset tween.
   protected shiftN = 0;
@@ -151,26 +154,36 @@ export class IViewport extends IPlane {
       this.zbox.update();
       return;
     }
+    const shape = this.shapeNow();
+    if (beginLayer(shape)) {
+      try {
+        this.zbox.update();
+      } finally {
+        endLayer(shape);
+      }
+      return;
+    }
     ctx.save();
     try {
-      this.clip(ctx);
-      ctx.scale(this.zoomX, this.zoomY);
+      applyLayer(ctx, shape);
       this.zbox.update();
     } finally {
       ctx.restore();
     }
   }
 
-  private clip(ctx: Context2D): void {
-    const x = this.x;
-    const y = this.y;
-    ctx.beginPath();
-    if (this.type === IViewport.Type.Round) {
-      ctx.arc(x + this.radius, y + this.radius, Math.abs(this.radius), 0, Math.PI * 2);
-    } else {
-      ctx.rect(x, y, this.width, this.height);
-    }
-    ctx.clip();
+  /** The clip and zoom of this frame, kept for the queued painting of the pass. */
+  private shapeNow(): LayerShape {
+    const s = this.layer;
+    s.round = this.type === IViewport.Type.Round;
+    s.x = this.x;
+    s.y = this.y;
+    s.width = this.width;
+    s.height = this.height;
+    s.radius = this.radius;
+    s.zoomX = this.zoomX;
+    s.zoomY = this.zoomY;
+    return s;
   }
 
   // Offset tween.
