@@ -197,6 +197,24 @@ describe('loops', () => {
   });
 });
 
+describe('replay of a saved position', () => {
+  it('a save in the second pass of a loop replays the loop and the condition back to the same wait', () => {
+    useStoryWorld({ vars: [[1, INT, '0']] });
+    new FakeStage();
+    const story = [ev(204, [], [wait('3'), ifEquals(1, '9', [ev(205)])]), probe('after')];
+    const played = mainOn(...story);
+    for (let i = 0; i < 5; i++) played.update();
+    const saved = { decisions: played.storySelectInfo.slice(), index: played.iIndex, code: played.ievent };
+    expect(saved).toEqual({ decisions: [-1], index: 1, code: 201 });
+    const loaded = mainOn(...story);
+    loaded.load(saved.decisions, saved.index, saved.code);
+    loaded.update();
+    expect([loaded.iIndex, loaded.ievent]).toEqual([1, 201]);
+    expect(loaded.event_list.map((e) => e.code)).toEqual(played.event_list.map((e) => e.code));
+    expect(loaded.storySelectInfo).toEqual([-1]);
+  });
+});
+
 describe('206 common event', () => {
   it('inserts the common event after itself; an unknown id inserts nothing', () => {
     useStoryWorld({ commons: [{ id: 4, autoRun: false, isParallel: true, events: [probe('clock')], doEvent() {} }] });
