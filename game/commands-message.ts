@@ -1,12 +1,12 @@
 // Message and choice commands: a message in the message box, plain and extended choices, the
 // question box, a tip and hiding the box. Messages and choices leave a backlog entry; choices and
 // question boxes splice the chosen branch in and, on the main interpreter, record the decision.
-import { IVal } from '../ka2d/val.ts';
 import { IEventBase, type EventNode } from './event-base.ts';
 import type { IMain } from './interpreter.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
-import { globalName, recordById } from './collaborators.ts';
+import { recordById } from './collaborators.ts';
+import { currentMainScene } from './tips.ts';
 import {
   currentStage, intArg, settings, sharedFunctions, type MessageBoxLike, type ChoiceListLike,
 } from './story-stage.ts';
@@ -164,17 +164,6 @@ interface AnsweringScreen {
   showChildfUI?(record: unknown, args: string): AnsweringScreen | null | undefined;
 }
 
-interface SceneOpening {
-  initSelfUI(record: unknown, args: string): unknown;
-}
-
-/** The current scene when it is a main scene, else none. */
-function mainScene(): SceneOpening | null {
-  const SMain = globalName<abstract new (...a: never[]) => object>('SMain');
-  const scene = IVal.scene;
-  return typeof SMain === 'function' && scene instanceof SMain ? (scene as unknown as SceneOpening) : null;
-}
-
 /**
  * The question, confirm and cancel texts as one script text literal that evaluates to the
  * three-part text: the literal is made by the string encoder, so no text can end it early.
@@ -205,7 +194,7 @@ export class MessageBox extends IEventBase {
     const owner = this.main.ui as AnsweringScreen | null | undefined;
     let screen: AnsweringScreen | null = null;
     if (!owner) {
-      const scene = mainScene();
+      const scene = currentMainScene();
       if (record && scene) screen = (scene.initSelfUI(record, argText) as AnsweringScreen | null) ?? null;
     } else if (typeof owner.showChildfUI === 'function') {
       screen = owner.showChildfUI(record, argText) ?? null;
