@@ -278,6 +278,8 @@ describe('layout of the text', () => {
     let red = 0;
     for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
     expect(red).toBeGreaterThan(150);
+    // typed glyphs live on the layer's surface: nothing is left for the layer to replay each frame
+    expect(layer.getDrawList()).toHaveLength(0);
     // the next message starts on a clear layer
     say(t, '');
     tick(t.m, w.ctx);
