@@ -9,10 +9,13 @@ export interface FileLister {
 
 /** Entries past this many stop the walk: shared controls nested deeply can multiply a list. */
 export const MAX_FILE_ENTRIES = 1 << 16;
+/** Self-defined controls entered past this many stop the walk, even when they add no pictures. */
+export const MAX_FILE_VISITS = 1 << 16;
 
 export class FileWalk {
   readonly out: string[] = [];
   private readonly open = new Set<object>();
+  private visits = 0;
   private warned = false;
 
   add(...paths: string[]): void {
@@ -27,6 +30,11 @@ export class FileWalk {
 
   /** Lists a self-defined control's pictures unless that control is already being listed. */
   enter(ctrl: object & FileLister, label: string): void {
+    if (this.out.length >= MAX_FILE_ENTRIES || this.visits >= MAX_FILE_VISITS) {
+      this.warn(`picture list cut after ${this.visits} self-defined controls and ${this.out.length} entries`);
+      return;
+    }
+    this.visits++;
     if (this.open.has(ctrl)) {
       this.warn(`self-defined control ${label} contains itself; its pictures are listed once`);
       return;
