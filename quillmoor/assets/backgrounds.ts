@@ -4,6 +4,7 @@ import { Image } from '@napi-rs/canvas';
 import { picture, shipped } from '../paths.ts';
 import { bookcase, glow, paint, palette, polygon, seeded, snowfall, vertical, type Ctx } from './kit.ts';
 import type { AssetSet } from './asset-set.ts';
+import { THUMB } from './layout.ts';
 
 const W = 1920;
 const H = 1080;
@@ -287,8 +288,6 @@ function northDoor(): Uint8Array {
     vignette(ctx);
   });
 }
-
-export const THUMB = { width: 384, height: 216 } as const;
 
 /** A gallery thumbnail of a background, framed in gold. */
 function thumbnail(full: Uint8Array): Uint8Array {

@@ -4,10 +4,10 @@
 import { picture, shipped } from '../paths.ts';
 import { glow, paint, palette, polygon, roundRect, type Ctx } from './kit.ts';
 import type { AssetSet } from './asset-set.ts';
+import { FACE_SIZE, FIGURE } from './layout.ts';
 
-export const FIGURE_WIDTH = 560;
-export const FIGURE_HEIGHT = 980;
-export const FACE_SIZE = 256;
+const FIGURE_WIDTH = FIGURE.width;
+const FIGURE_HEIGHT = FIGURE.height;
 
 interface Figure {
   skin: string;

@@ -6,9 +6,8 @@ import { animation, picture, shipped } from '../paths.ts';
 import { glow, paint, palette, polygon, type Ctx } from './kit.ts';
 import { heronMark } from './characters.ts';
 import type { AssetSet } from './asset-set.ts';
+import { SEAL_FRAME, SEAL_FRAMES } from './layout.ts';
 
-export const SEAL_FRAME = 192;
-export const SEAL_FRAMES = 8;
 
 const FONT = 'QuillmoorAssets';
 let fontReady = false;

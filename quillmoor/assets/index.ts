@@ -13,6 +13,7 @@ const sharedScripts = [
   new URL('./kit.ts', import.meta.url).href,
   new URL('./synth.ts', import.meta.url).href,
   new URL('./asset-set.ts', import.meta.url).href,
+  new URL('./layout.ts', import.meta.url).href,
   new URL('../paths.ts', import.meta.url).href,
   new URL('../../tools/wav.ts', import.meta.url).href,
 ];

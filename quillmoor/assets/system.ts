@@ -4,17 +4,7 @@
 import { shipped, system } from '../paths.ts';
 import { paint, palette, polygon, roundRect, type Ctx } from './kit.ts';
 import type { AssetSet } from './asset-set.ts';
-
-/** Nine-slice margins of the message box picture (all four sides). */
-export const MSG_BOX_MARGIN = 32;
-export const MSG_BOX_SIZE = 96;
-/** Nine-slice margins of the name plate picture (all four sides). */
-export const NAME_PLATE_MARGIN = 20;
-export const NAME_PLATE_SIZE = 64;
-export const MSG_BUTTON = { width: 96, height: 40 } as const;
-export const OPTION = { width: 880, height: 76 } as const;
-export const DIGIT = { width: 48, height: 64 } as const;
-export const UI_BUTTON = { width: 320, height: 72 } as const;
+import { DIGIT, MSG_BOX_MARGIN, MSG_BOX_SIZE, MSG_BUTTON, NAME_PLATE_MARGIN, NAME_PLATE_SIZE, OPTION, UI_BUTTON } from './layout.ts';
 
 /** A panel whose corners carry all the ornament and whose edges stretch evenly. */
 function panel(size: number, margin: number, fill: string, border: string): Uint8Array {

@@ -1,0 +1,29 @@
+// The project record of Quillmoor: its identity, its stories and its declared variables.
+import type { ProjectInput } from '../tools/write-project.ts';
+import { project, story, value } from '../tools/setting-authoring.ts';
+import { STORY, VAR } from './ids.ts';
+import { chapter1 } from './stories/chapter1.ts';
+
+export const GAME_KEY = 'quillmoor';
+
+const SWITCH = 0;
+const INTEGER = 1;
+
+export function quillmoorProject(): ProjectInput {
+  return project({
+    name: 'Quillmoor',
+    key: GAME_KEY,
+    code: 1,
+    gameWidth: 1920,
+    gameHeight: 1080,
+    gameType: 2,
+    startId: STORY.chapter1,
+    maps: [story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 })],
+    values: [
+      value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
+      value(VAR.inkCaught, SWITCH, '0', { name: 'inkCaught' }),
+      value(VAR.footsteps, INTEGER, '0', { name: 'footsteps' }),
+      value(VAR.hour, INTEGER, '10', { name: 'hour' }),
+    ],
+  });
+}
