@@ -8,6 +8,9 @@ import { failAt, readCount, type RecordReader } from '../ui/data/reader.ts';
 /** Record form of a plug-in whose magic is not "KaMOD". */
 export const BASE_CODE = 100;
 
+/** A data table of no columns with more rows than this is taken for damage. */
+export const MAX_EMPTY_ROWS = 1 << 16;
+
 /** Skips a list of entries of a text, an int32 and a flag. */
 function skipNamedList(r: RecordReader, what: string): void {
   const n = readCount(r, what, 9);
@@ -36,6 +39,8 @@ export class IModData {
       const field = `data table of ${cols} columns and ${rows} rows`;
       if (cols < 0 || rows < 0) failAt(r, at, field, 'has a negative size');
       if (cols * rows * 4 > r.remaining) failAt(r, at, field, `needs at least ${cols * rows * 4} bytes, ${r.remaining} are left`);
+      // Rows of no columns take no bytes, so their number is bounded on its own.
+      if (cols === 0 && rows > MAX_EMPTY_ROWS) failAt(r, at, field, `has more than ${MAX_EMPTY_ROWS} empty rows`);
       const table: string[][] = [];
       for (let y = 0; y < rows; y++) {
         const row: string[] = [];
