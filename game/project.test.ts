@@ -6,6 +6,7 @@ import * as S from '../tools/setting-authoring.ts';
 import * as A from '../tools/ui-authoring.ts';
 import { fillDistinct } from '../ui/data/test-fill.ts';
 import { readerOf } from './testing/reader.ts';
+import type { ProjectRecord } from './collaborators.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -65,7 +66,8 @@ describe('reading the project file', () => {
   });
 
   it('keeps the defaults before a file is read', () => {
-    const p = new DProject(null, null);
+    // The record is what the game state and the save directory take it for.
+    const p: DProject & ProjectRecord = new DProject(null, null);
     expect(p).toMatchObject({ name: '', key: '', code: 0, gameWidth: 960, gameHeight: 540, gameType: 0, startId: 1, isLock: false });
     expect(p.findMap(1)).toBeUndefined();
   });

@@ -11,6 +11,8 @@ import * as S from '../tools/setting-authoring.ts';
 import * as A from '../tools/ui-authoring.ts';
 import { fillDistinct } from '../ui/data/test-fill.ts';
 import { readerOf } from './testing/reader.ts';
+import type { SettingsRecord } from './collaborators.ts';
+import type { CommonEventLike } from './story-stage.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
 
 beforeEach(() => {
@@ -108,7 +110,10 @@ describe('reading the settings file', () => {
 
   it('keeps the defaults of a record made without reading', () => {
     expect(new DSetSound()).toMatchObject({ file: '', volume: 80 });
-    const s = new DSet(null, null);
+    // The records are what the game state and the main scene take them for.
+    const s: DSet & SettingsRecord = new DSet(null, null);
+    const common: CommonEventLike = new DSetEvent();
+    expect(common.events).toEqual([]);
     expect(s.code).toBe(0);
     expect(s.setCG.size).toBe(0);
   });

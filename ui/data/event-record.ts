@@ -1,9 +1,8 @@
 // The event record of screens and controls: a command list and a script, one of which is the event.
-import { DEvent } from '../../game/event.ts';
+import { DEvent, MIN_EVENT_BYTES } from '../../game/event.ts';
 import { readCount, type RecordReader } from './reader.ts';
 
-/** Smallest stored command: code, argument count and child count. */
-export const MIN_EVENT_BYTES = 10;
+export { MIN_EVENT_BYTES };
 /** Smallest stored event record: type, empty command list, empty script. */
 export const MIN_DO_BYTES = 10;
 
