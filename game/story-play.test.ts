@@ -1,0 +1,66 @@
+// The built game played in Node from the start scene: the title scene lives one tick, the main
+// scene runs chapter 1 to its end on Enter presses (messages, choices, the timed choice, conditions,
+// the common event and the loop), with no console errors.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, test, vi } from 'vitest';
+import { useNodePlatform } from '../ka2d/testing/node-platform.ts';
+import { buildGame } from '../tools/build-game.ts';
+import { installScope } from '../host/scope.ts';
+import { IVal } from '../ka2d/val.ts';
+import { IInput } from '../ka2d/input.ts';
+import { IRect } from '../ka2d/geometry.ts';
+import { root, setDrawingSurfaces } from '../ka2d/root.ts';
+import { platform, type Context2D } from '../ka2d/platform.ts';
+import { RV } from './rv.ts';
+import { LOGO_FRAMES } from './start.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'quillmoor-play-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Every file of the built game, under its relative path, as the platform's files. */
+function serve(files: Map<string, Uint8Array>, folder: string, rel = ''): void {
+  for (const name of readdirSync(folder)) {
+    const full = join(folder, name);
+    if (statSync(full).isDirectory()) serve(files, full, `${rel}${name}/`);
+    else files.set(rel + name, new Uint8Array(readFileSync(full)));
+  }
+}
+
+test('chapter 1 plays from the start scene to its end', async () => {
+  buildGame(dir, true);
+  const np = useNodePlatform(null);
+  serve(np.files, dir);
+  const errors = vi.spyOn(console, 'error');
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  installScope();
+  IVal.GWidth = 1920;
+  IVal.GHeight = 1080;
+  IVal.SceneRect = new IRect(0, 0, 1920, 1080);
+  const canvas = platform.createCanvas(1920, 1080);
+  setDrawingSurfaces({ canvas, cont: canvas.getContext('2d') as Context2D });
+  (globalThis as unknown as { KarvolexGameStart(): void }).KarvolexGameStart();
+
+  const scenes: string[] = [];
+  let frame = 0;
+  for (; frame < 20000; frame++) {
+    np.flush();
+    await new Promise((r) => setImmediate(r));
+    if (frame > LOGO_FRAMES && frame % 7 === 0) IInput.keyCodeAry.push(13);
+    IVal.scene?.update();
+    root.box.update();
+    IInput.up = false;
+    IInput.RecoveryKey();
+    const name = IVal.scene?.constructor.name ?? '';
+    if (scenes[scenes.length - 1]?.endsWith(`:${name}`) !== true) scenes.push(`${frame}:${name}`);
+    if (frame > LOGO_FRAMES && RV.InterpreterMain?.isEnd) break;
+  }
+
+  expect(scenes).toEqual(['0:SStart', `${LOGO_FRAMES - 1}:STitle`, `${LOGO_FRAMES}:SMain`]);
+  expect(RV.InterpreterMain!.isEnd).toBe(true);
+  const log = RV.GameData!.msgLog.map((e) => e.msg);
+  expect(log.filter((m) => m.startsWith('➤ ')).length).toBeGreaterThanOrEqual(2);
+  expect(log.length).toBeGreaterThan(10);
+  expect(errors).not.toHaveBeenCalled();
+}, 120_000);
