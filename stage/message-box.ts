@@ -7,9 +7,7 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { CBmp } from '../ka2d/bitmap.ts';
 import { IColor } from '../ka2d/color.ts';
 import { IInput } from '../ka2d/input.ts';
-import { action } from '../ka2d/plane.ts';
 import { platform, type Context2D, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
-import { isReadySurface } from '../ka2d/picture-wait.ts';
 import { RV } from '../game/rv.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
 import { leadingInt } from '../game/collaborators.ts';
@@ -18,54 +16,18 @@ import { rf } from './stage-links.ts';
 import { stepShake, shakeSign } from './canvas-shake.ts';
 import { LAutoPic } from './auto-pic.ts';
 import {
-  messageLayout, toIColor, colorCode, num, userSpeeds,
-  type DSetMessage, type DSetMsgBlock, type DSetMsgButton,
+  messageLayout, toIColor, colorCode, num, userSpeeds, type DSetMessage, type DSetMsgButton,
 } from './message-layout.ts';
+import {
+  makeBack, makeButton, makeCursor, MESSAGE_Z,
+  type MessageBack, type MessageButton, type PreloadedPictures, type PartPlace,
+} from './message-build.ts';
 import { MESSAGE_LINE_SPACING } from './message-typing.ts';
 
-/** What the box needs of a picture button (the 2D library's `IButton`). */
-export interface MessageButton {
-  tag: unknown;
-  x: number;
-  y: number;
-  z: number;
-  visible: boolean;
-  update(): boolean;
-  setBitmap(normal: unknown, hover: unknown, disposeFlag?: unknown): void;
-  getSprite(): ISprite | null;
-  dispose(): void;
-}
-
-type ButtonClass = new (
-  normal: unknown, hover: unknown, title?: string, viewport?: unknown, withDrawLayer?: boolean,
-) => MessageButton;
-
-/** A back of the message or of the name: a plain sprite or a nine-slice picture. */
-export type MessageBack = ISprite | LAutoPic;
-
-/** Root z of the box and of its parts. */
-export const MESSAGE_Z = {
-  box: 8000,
-  back: 8000,
-  text: 8003,
-  nameBack: 8004,
-  nameText: 8005,
-  buttons: 8005,
-  face: 8006,
-  cursor: 8010,
-};
-
-/** Size of the blank surface that stands for a back without a picture. */
-const BLANK_BACK = { width: 500, height: 200 };
+export { MESSAGE_Z, type MessageBack, type MessageButton } from './message-build.ts';
 
 /** The thrown message when the settings have no message-box layout. */
 export const NO_DIALOG = 'Dialog is not set 文本框未设置';
-
-function buttonClass(): ButtonClass {
-  const cls = (globalThis as { IButton?: unknown }).IButton;
-  if (typeof cls !== 'function') throw new Error('The picture button class IButton is not installed');
-  return cls as ButtonClass;
-}
 
 /** "a_30" gives the side "a" and the number 30. */
 function sideAndNumber(text: unknown): [string, number] {
@@ -176,17 +138,7 @@ export class MessageBoxParts {
     return this.isFadeOut;
   }
 
-  /** A picture of the preloader's map for a non-empty name; none, said on the console, when it failed. */
-  protected picture(pictures: Map<string, Picture>, name: string, what: string): Picture | null {
-    if (!name) return null;
-    const key = 'System/' + name;
-    const p = pictures.get(key) ?? rf().LoadCache(key);
-    if (isReadySurface(p)) return p;
-    console.warn(`message box: the ${what} picture ${key} could not be loaded; it is left blank`);
-    return null;
-  }
-
-  protected buildParts(pictures: Map<string, Picture>): void {
+  protected buildParts(pictures: PreloadedPictures): void {
     if (this.disposed || this.isInit) return;
     const L = this.layout;
     const area = gameArea();
@@ -195,7 +147,8 @@ export class MessageBoxParts {
     this.spacingH = num(L.spacingH);
     this.spacingV = MESSAGE_LINE_SPACING;
 
-    const back = this.makeBack(L.msgBlock, pictures, 'message back');
+    const at: PartPlace = { viewport: this.viewport, rx: this.rx, ry: this.ry };
+    const back = makeBack(L.msgBlock, pictures, 'message back', at);
     back.z = MESSAGE_Z.back;
     this.talkBack = back;
     this.Height = back instanceof LAutoPic ? num(L.msgBlock.height) : back.height;
@@ -208,7 +161,7 @@ export class MessageBoxParts {
     text.z = MESSAGE_Z.text;
     this.talkDraw = text;
 
-    const nameBack = this.makeBack(L.nameBlock, pictures, 'name back');
+    const nameBack = makeBack(L.nameBlock, pictures, 'name back', at);
     nameBack.z = MESSAGE_Z.nameBack;
     this.nameBack = nameBack;
     const N = L.nameText;
@@ -218,86 +171,18 @@ export class MessageBoxParts {
     name.z = MESSAGE_Z.nameText;
     this.nameDraw = name;
 
-    this.buttonSkip = this.makeButton(L.buttonJump, pictures, 'skip button');
-    this.buttonAuto = this.makeButton(L.buttonAuto, pictures, 'auto button');
-    this.buttonMenu = this.makeButton(L.buttonMenu, pictures, 'menu button');
+    this.buttonSkip = makeButton(L.buttonJump, pictures, 'skip button', at);
+    this.buttonAuto = makeButton(L.buttonAuto, pictures, 'auto button', at);
+    this.buttonMenu = makeButton(L.buttonMenu, pictures, 'menu button', at);
 
-    this.makeCursor(pictures);
-
-    this.buttonSkip.tag = 0;
-    this.buttonAuto.tag = 0;
-    this.buttonMenu.tag = 0;
+    this.pt?.dispose();
+    this.pt = makeCursor(L, pictures, at);
     const speeds = userSpeeds();
     this.textSpeed = speeds.textSpeed;
     this.autoSpeed = speeds.autoSpeed;
 
     this.isInit = true;
     this.fadeOut();
-  }
-
-  protected makeBack(block: DSetMsgBlock, pictures: Map<string, Picture>, what: string): MessageBack {
-    const plain = num(block.type) === 0;
-    const pic = this.picture(pictures, plain ? block.path1 : block.path2, what);
-    const bmp = pic ?? new CBmp(BLANK_BACK.width, BLANK_BACK.height);
-    const back: MessageBack = plain
-      ? new ISprite(bmp, this.viewport)
-      : new LAutoPic(bmp, num(block.width), num(block.height),
-        num(block.x1), num(block.x2), num(block.y1), num(block.y2), this.viewport);
-    back.x = num(block.dx) + this.rx;
-    back.y = num(block.dy) + this.ry;
-    return back;
-  }
-
-  protected makeButton(b: DSetMsgButton, pictures: Map<string, Picture>, what: string): MessageButton {
-    const Button = buttonClass();
-    const pic = this.picture(pictures, b.path1, what);
-    const face = pic ?? new CBmp(1, 1);
-    const button = new Button(face, face, ' ', this.viewport, true);
-    button.x = num(b.x) + this.rx;
-    button.y = num(b.y) + this.ry;
-    button.z = MESSAGE_Z.buttons;
-    button.visible = !!b.isVisible;
-    if (pic) {
-      button.getSprite()?.drawText(
-        '\\s[' + num(b.textSize) + ']' + colorCode(b.textColor) + String(b.text ?? ''),
-        num(b.tx), num(b.ty), 0, IColor.Black(), false, 0,
-      );
-    }
-    return button;
-  }
-
-  /** The waiting cursor with its endless motion; a previous cursor is released first. */
-  protected makeCursor(pictures: Map<string, Picture>): void {
-    this.pt?.dispose();
-    const L = this.layout;
-    const pic = this.picture(pictures, L.cursorPath, 'cursor');
-    const pt = new ISprite(pic ?? new CBmp(1, 1), this.viewport);
-    pt.z = MESSAGE_Z.cursor;
-    pt.visible = false;
-    this.pt = pt;
-    if (!pic) return;
-    const x = num(L.cursorX) + this.rx;
-    const y = num(L.cursorY) + this.ry;
-    const speed = num(L.cursorSpeed);
-    const dir = num(L.cursorDir);
-    pt.x = x;
-    pt.y = y;
-    pt.actionLoop = true;
-    if (dir === 0 || dir === 1) {
-      const s = Math.trunc(speed * 7.6666);
-      pt.addAction(action.move, x, y, s);
-      pt.addAction(action.wait, s);
-      pt.addAction(action.move, dir === 0 ? x : x + 5, dir === 0 ? y + 5 : y, s);
-      pt.addAction(action.wait, s);
-    } else {
-      pt.yx = 0.5;
-      pt.yy = 0.5;
-      pt.x = x + pic.width / 2;
-      pt.y = y + pic.height / 2;
-      // A speed of 0 would turn by an endless angle: such a cursor stands still.
-      const turn = speed === 0 ? 0 : (dir === 2 ? 10 : -10) / speed;
-      pt.addAction(action.rotate, turn);
-    }
   }
 
   protected newSurface(width: number, height: number): PlatformCanvas {
