@@ -18,6 +18,11 @@ import { narrate, variable } from './script/text.ts';
 export const BOX = { x: 60, width: 1800, height: 290 } as const;
 const NAME = { width: 340, height: 60, dx: 40, dy: -50 } as const;
 
+/**
+ * The box's look. Every picture name is filled, also those the box does not draw (the plain
+ * picture of a nine-slice back, the menu button's second picture): the box preloads all eleven
+ * names, and an empty one would ask for the bare "System/" folder.
+ */
 export function messageLayout(): MessageInput {
   const buttonY = -MSG_BUTTON.height - 6;
   const buttonX = (i: number) => BOX.width - (3 - i) * (MSG_BUTTON.width + 8) - 16;
@@ -34,12 +39,12 @@ export function messageLayout(): MessageInput {
     cursorSpeed: 3,
     cursorDir: 0,
     nameBlock: msgBlock({
-      type: 1, path2: system.namePlate, x1: NAME_PLATE_MARGIN, x2: NAME_PLATE_MARGIN, y1: NAME_PLATE_MARGIN,
+      type: 1, path1: system.namePlate, path2: system.namePlate, x1: NAME_PLATE_MARGIN, x2: NAME_PLATE_MARGIN, y1: NAME_PLATE_MARGIN,
       y2: NAME_PLATE_MARGIN, width: NAME.width, height: NAME.height, dx: NAME.dx, dy: NAME.dy,
     }),
     nameText: msgText({ textSize: 30, textColor: color(239, 227, 200), type: 1, dx: 0, dy: 12, width: NAME.width, height: 48 }),
     msgBlock: msgBlock({
-      type: 1, path2: system.msgBox, x1: MSG_BOX_MARGIN, x2: MSG_BOX_MARGIN, y1: MSG_BOX_MARGIN, y2: MSG_BOX_MARGIN,
+      type: 1, path1: system.msgBox, path2: system.msgBox, x1: MSG_BOX_MARGIN, x2: MSG_BOX_MARGIN, y1: MSG_BOX_MARGIN, y2: MSG_BOX_MARGIN,
       width: BOX.width, height: BOX.height,
     }),
     msgText: msgText({
@@ -48,7 +53,7 @@ export function messageLayout(): MessageInput {
     }),
     buttonJump: msgButton({ isVisible: true, path1: system.skip, path2: system.skipOn, x: buttonX(0), y: buttonY }),
     buttonAuto: msgButton({ isVisible: true, path1: system.auto, path2: system.autoOn, x: buttonX(1), y: buttonY }),
-    buttonMenu: msgButton({ isVisible: true, path1: system.menu, x: buttonX(2), y: buttonY }),
+    buttonMenu: msgButton({ isVisible: true, path1: system.menu, path2: system.menu, x: buttonX(2), y: buttonY }),
   });
 }
 

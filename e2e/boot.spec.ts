@@ -1,0 +1,96 @@
+// The page boots on the built game (npm run build: the game build, then the page build into dist/):
+// the plug-in file, the three data files and the logo arrive, the start scene shows our logo and
+// hands over once they are read, and no file the game asks for is missing.
+import { test, expect, type Page } from '@playwright/test';
+
+const TICK = 1000 / 60;
+
+interface Seen {
+  failed: string[];
+  errors: string[];
+  requested: string[];
+}
+
+function watch(page: Page): Seen {
+  const seen: Seen = { failed: [], errors: [], requested: [] };
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    seen.requested.push(path);
+    if (r.status() >= 400) seen.failed.push(`${r.status()} ${path}`);
+  });
+  page.on('requestfailed', (r) => seen.failed.push(`failed ${new URL(r.url()).pathname}`));
+  page.on('console', (m) => { if (m.type() === 'error') seen.errors.push(`${m.text()} ${m.location().url}`); });
+  page.on('pageerror', (e) => seen.errors.push(String(e)));
+  return seen;
+}
+
+const sceneName = (page: Page) => page.evaluate(() => String(IVal.scene?.constructor?.name ?? 'none'));
+
+const pixel = (page: Page, x: number, y: number) =>
+  page.evaluate(([px, py]) => Array.from((cont as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data), [x, y]);
+
+test('the page boots on the built game with every file it asks for in place', async ({ page }, info) => {
+  const seen = watch(page);
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  expect(await sceneName(page)).toBe('SStart');
+
+  // The logo picture arrives and is drawn centred on white: the blue disc of the emblem at its left.
+  await page.waitForFunction(() => {
+    const logo = [...(box.getAll().get(9010) ?? [])][0] as unknown as { width: number } | undefined;
+    return !!logo && logo.width > 0;
+  });
+  await page.clock.runFor(TICK * 2);
+  const logoWidth = await page.evaluate(() => ([...(box.getAll().get(9010) ?? [])][0] as unknown as { width: number }).width);
+  expect(logoWidth).toBe(560);
+  expect(await pixel(page, 5, 5)).toEqual([255, 255, 255, 255]);
+  expect(await pixel(page, 960 - 280 + 130, 540 - 70)).toEqual([31, 42, 77, 255]);
+  await info.attach('logo screen', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
+
+  // The three data files are read, and the start scene hands over once the logo time is out.
+  await page.waitForFunction(() => (IVal.scene as unknown as { loadCount?: number }).loadCount === 3);
+  for (let i = 0; i < 200 && (await sceneName(page)) === 'SStart'; i++) await page.clock.runFor(TICK);
+  expect(await sceneName(page)).not.toBe('SStart');
+  const data = await page.evaluate(() => {
+    const rv = RV as unknown as {
+      NowProject: { name: string; startId: number; gameWidth: number; findMap(id: number): { name: string } | undefined };
+      NowSet: { setMessage: { msgBlock: { path2: string } }; setAll: { MsgIfid: number } };
+      NowUI: { uis: Map<unknown, unknown> & { get(id: number): unknown } };
+    };
+    const p = rv.NowProject;
+    return {
+      name: p.name,
+      start: p.findMap(p.startId)?.name,
+      width: p.gameWidth,
+      box: rv.NowSet.setMessage.msgBlock.path2,
+      choiceScreen: !!rv.NowUI.uis.get(rv.NowSet.setAll.MsgIfid),
+    };
+  });
+  expect(data).toEqual({
+    name: 'Quillmoor', start: 'Chapter 1: The archive at night', width: 1920, box: 'msg/box.png', choiceScreen: true,
+  });
+  // The plug-in file is read when the page has its plug-in loader; it holds no plug-ins yet.
+  const mods = await page.evaluate(() => {
+    const g = globalThis as unknown as { IMods?: unknown };
+    if (typeof g.IMods !== 'function') return null;
+    return (IVal.Mods as unknown as { keys(): string[] } | null)?.keys() ?? 'unread';
+  });
+  if (mods === null) info.annotations.push({ type: 'note', description: 'IMods is not on the page yet: KaMods is not read' });
+  else expect(mods).toEqual([]);
+
+  // Let the game run on for a few seconds: whatever it asks for next (message box, backgrounds,
+  // faces, music) must be there too.
+  for (let i = 0; i < 30; i++) await page.clock.runFor(TICK * 10);
+  await info.attach('after start', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
+  const files = ['/Game.karvolex', '/Setting.kaset', '/UI.kaui', '/Graphics/Picture/Kadrel_logo.png'];
+  if (mods !== null) files.push('/KaMods');
+  for (const f of files) {
+    expect(seen.requested, f).toContain(f);
+  }
+  expect(seen.failed).toEqual([]);
+  // The browser asks for a site icon on its own; the game does not.
+  const gameErrors = seen.errors.filter((e) => !e.includes('/favicon.ico'));
+  expect(gameErrors.filter((e) => /missing|not found|404|failed to load|rejected/i.test(e))).toEqual([]);
+});
