@@ -5,6 +5,7 @@ import { NO_DIALOG } from './message-box.ts';
 import { IInput } from '../ka2d/input.ts';
 import { box } from '../ka2d/root.ts';
 import { RV } from '../game/rv.ts';
+import { RF as gameRF } from '../game/rf.ts';
 import { solidPng } from '../ka2d/testing/node-platform.ts';
 import { useGameFont } from '../ka2d/testing/font.ts';
 import {
@@ -30,12 +31,14 @@ describe('building', () => {
   });
 
   it('asks the preloader for the eleven pictures in order, builds once they are there and starts hidden', async () => {
+    const asked = vi.spyOn(gameRF, 'CacheUIRes');
     const m = new LMessage();
     expect(m.getIsInit()).toBe(false);
-    expect([...RV.Cache.keys()]).toEqual([
+    expect(asked.mock.calls[0][0]).toEqual([
       'System/skip.png', 'System/skip_on.png', 'System/auto.png', 'System/auto_on.png', 'System/menu.png',
-      'System/', 'System/nameback.png', 'System/msgback.png', 'System/cursor.png',
+      'System/', 'System/nameback.png', 'System/', 'System/msgback.png', 'System/', 'System/cursor.png',
     ]);
+    asked.mockRestore();
     m.fadeIn(); // does nothing before the parts exist
     await until(w.np, () => m.getIsInit());
     expect(m.viewport.z).toBe(8000);
@@ -358,7 +361,7 @@ describe('hiding, shaking, release', () => {
     expect(filed()).toContain(m.viewport);
     m.dispose();
     expect(filed()).not.toContain(m.viewport);
-    RV.Cache = new Map();
+    RV.Cache = new Map([['System/', RV.Cache.get('System/')!]]);
     const late = new LMessage();
     late.dispose();
     await new Promise((r) => setTimeout(r, 5));

@@ -93,6 +93,8 @@ export function messageWorld(layout: DSetMessage | null = fixtureLayout()): Mess
   RV.NowProject = null;
   RV.NowSet = (layout ? { setMessage: layout } : { setMessage: null }) as unknown as typeof RV.NowSet;
   RV.Cache = new Map();
+  // Empty picture names ask for the bare folder: let it stand for a picture that has arrived.
+  RV.Cache.set('System/', platform.createCanvas(1, 1) as never);
   const game = new FakeGame();
   const settings = { textSpeed: 3, autoSpeed: 3 };
   RV.GameData = game as unknown as typeof RV.GameData;
