@@ -65,6 +65,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('./');
   expect(await page.evaluate(() => typeof IAudio)).toBe('function');
+  // Keep the game itself off the channels: once it has started, a still scene of the test's own.
+  await page.waitForFunction(() => IVal.scene !== null);
+  await page.evaluate(() => { IVal.scene = { update: () => {} }; });
 });
 
 test('every channel plays a WAV at its volume; the looping ones loop', async ({ page }) => {
