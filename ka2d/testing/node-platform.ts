@@ -1,7 +1,7 @@
 // Node backend of the host services for tests: real 2D surfaces from @napi-rs/canvas,
 // files from an in-memory table (or a folder on disk), an in-memory key-value store,
 // and deliveries (files, pictures, deferred callbacks) that arrive only when a test flushes them.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { setPlatform, type Platform, type Picture, type PlatformCanvas, type KeyValueStore } from '../platform.ts';
@@ -65,8 +65,9 @@ export function createNodePlatform(root: string | null = null): NodePlatform {
     const mem = files.get(p);
     if (mem) return mem;
     if (np.root) {
+      // A folder (or anything else that is not a file) is missing, as on a web server.
       const full = join(np.root, p);
-      if (existsSync(full)) return new Uint8Array(readFileSync(full));
+      if (statSync(full, { throwIfNoEntry: false })?.isFile()) return new Uint8Array(readFileSync(full));
     }
     return null;
   };
