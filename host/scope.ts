@@ -130,6 +130,8 @@ declare global {
   var LCanvas: typeof import('../stage/canvas.ts').LCanvas;
   var LChoice: typeof import('../stage/choice.ts').LChoice;
   var GCanvas: typeof import('../stage/gcanvas.ts').GCanvas;
+  var LMessage: typeof import('../stage/message.ts').LMessage;
+  var LAutoPic: typeof import('../stage/auto-pic.ts').LAutoPic;
 
   // mod
   var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
