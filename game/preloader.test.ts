@@ -100,9 +100,18 @@ describe('CacheUIRes', () => {
     const { calls } = preload(['System/a.png', 'System/', 'System/b.png', 'System/a.png', 'System/none.png']);
     expect(calls).toEqual([]);
     await deliver();
-    expect(calls).toEqual(['System/a.png=4x3 System/=0x0 System/b.png=6x5 System/none.png=0x0']);
+    expect(calls).toEqual(['System/a.png=4x3 System/b.png=6x5 System/none.png=0x0']);
     await deliver();
     expect(calls).toHaveLength(1);
+  });
+
+  it('a bare folder left by an empty picture name asks for nothing and is not in the map', async () => {
+    const { calls } = preload(['System/', '', 'Picture\\']);
+    expect(calls).toEqual(['']);
+    preload(['System/', 'System/a.png']);
+    await deliver();
+    expect(np.requests).toEqual(['Graphics/System/a.png']);
+    expect([...RV.Cache.keys()]).toEqual(['System/a.png']);
   });
 
   it('waits for a picture that is cached but has not arrived yet', async () => {

@@ -6,10 +6,16 @@ import { LoadCache, pictureSettled, whenPictureSettled } from './picture-cache.t
 /** Each requested path, exactly as passed, to its cached picture (a failed one draws nothing). */
 export type PreloadedPictures = Map<string, Picture>;
 
+/** True for a path that names no file: empty, or ending in a slash or backslash. */
+function namesFolder(path: string): boolean {
+  return path === '' || path.endsWith('/') || path.endsWith('\\');
+}
+
 /**
  * Loads `paths` (relative to "Graphics/"; repeats and paths that name no file allowed) through the
- * picture cache. `callback` runs once with the map of pictures when none is still loading: at once
- * when the list is empty or every picture has already arrived or failed, else from the last arrival.
+ * picture cache; a bare folder path is neither requested nor put in the map. `callback` runs once
+ * with the map of pictures when none is still loading: at once when the list is empty or every
+ * picture has already arrived or failed, else from the last arrival.
  */
 export function CacheUIRes(paths: readonly unknown[] | null | undefined, callback: (pictures: PreloadedPictures) => void): void {
   const pictures: PreloadedPictures = new Map();
@@ -23,7 +29,8 @@ export function CacheUIRes(paths: readonly unknown[] | null | undefined, callbac
   };
   for (const path of Array.isArray(paths) ? paths : []) {
     const key = String(path);
-    if (pictures.has(key)) continue;
+    // An empty picture name leaves the bare folder ("System/"): nothing to ask for, nothing in the map.
+    if (namesFolder(key) || pictures.has(key)) continue;
     const picture = LoadCache(key);
     pictures.set(key, picture);
     if (pictureSettled(picture)) continue;
