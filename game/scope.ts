@@ -21,6 +21,7 @@ import {
 } from './setting.ts';
 import './commands-message.ts';
 import './commands-flow.ts';
+import './commands-stage.ts';
 
 export const gameScope = {
   // interpreter and command tables
