@@ -247,7 +247,7 @@ describe('what each command asks of the stage', () => {
   it('a mask in over 0 frames is opaque at once; a flash over 0 frames is invisible at once', () => {
     story(cmd(303, '0', '255', '0', '0', '0'), cmd(301, '0', '255', '255', '255', '255'));
     frame();
-    const at = (z: number) => root.box.getAll().get(z) ?? [];
+    const at = (z: number) => (root.box.getAll().get(z) ?? []) as unknown as Array<{ opacity: number }>;
     expect(at(7000).map((s) => s.opacity)).toEqual([1]);
     expect(at(999999).map((s) => s.opacity)).toEqual([0]);
   });
