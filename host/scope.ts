@@ -134,6 +134,14 @@ declare global {
   var LAutoPic: typeof import('../stage/auto-pic.ts').LAutoPic;
 
   // mod
+  var IMods: typeof import('../mod/mods.ts').IMods;
+  var IMod: typeof import('../mod/records.ts').IMod;
+  var IModData: typeof import('../mod/records.ts').IModData;
+  var IModTrigger: typeof import('../mod/records.ts').IModTrigger;
+  var IModUI: typeof import('../mod/records.ts').IModUI;
+  var IModAddUI: typeof import('../mod/mods.ts').IModAddUI;
+  var IDll: typeof import('../mod/dll.ts').IDll;
+  var IDllObject: typeof import('../mod/dll.ts').IDllObject;
   var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
 
   // ui

@@ -139,12 +139,14 @@ describe('IRWFile requests', () => {
     expect(() => r.readInt()).toThrow(IRWFileError);
   });
 
-  it('a file that cannot be reached never calls the hook and says so on the console', () => {
+  it('a file that cannot be reached never calls the hook, says so on the console and runs onerror', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const r = new IRWFile('Missing.bin');
     r.onload = vi.fn();
+    r.onerror = vi.fn();
     np().flush();
     expect(r.onload).not.toHaveBeenCalled();
+    expect(r.onerror).toHaveBeenCalledTimes(1);
     expect(err).toHaveBeenCalledWith('Missing.bin: the file could not be reached');
   });
 });

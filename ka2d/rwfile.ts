@@ -44,6 +44,8 @@ export class IRWFile {
   charset: string | undefined;
   tag: unknown;
   onload: RWFileHook | null = null;
+  /** Runs instead of `onload` when the file cannot be reached. */
+  onerror: (() => void) | null = null;
   /** The file's bytes once they have arrived; null before. */
   data: Uint8Array | null = null;
   /** Read position: 0 when the bytes arrive; each read advances it by what it consumed. */
@@ -80,6 +82,7 @@ export class IRWFile {
   arrive(bytes: Uint8Array | null): void {
     if (bytes === null) {
       console.error(`${this.file}: the file could not be reached`);
+      this.onerror?.();
       return;
     }
     this.data = bytes;

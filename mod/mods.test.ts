@@ -223,6 +223,14 @@ describe('damaged plug-in files', () => {
     if (pattern) expect(errors[0]).toMatch(pattern);
   }
 
+  it('starts without plug-ins when the file is missing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let done = 0;
+    new IMods(() => { done++; });
+    np.flush();
+    expect(done).toBe(1);
+  });
+
   it('starts without plug-ins when the file is cut at any point', () => {
     const bytes = writeMods({ groups: [fullGroup('abc', 'KaMOD', 101)] });
     for (let len = 0; len < bytes.length; len += 5) {

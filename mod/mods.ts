@@ -23,6 +23,8 @@ export class IMods {
       this.load(file);
       callback?.();
     };
+    // Without its plug-in file the game starts without plug-ins.
+    file.onerror = () => callback?.();
   }
 
   /**
