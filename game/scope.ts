@@ -22,6 +22,7 @@ import {
 import './commands-message.ts';
 import './commands-flow.ts';
 import './commands-stage.ts';
+import './commands-sound.ts';
 
 export const gameScope = {
   // interpreter and command tables
