@@ -94,3 +94,74 @@ test('the page boots on the built game with every file it asks for in place', as
   const gameErrors = seen.errors.filter((e) => !e.includes('/favicon.ico'));
   expect(gameErrors.filter((e) => /missing|not found|404|failed to load|rejected/i.test(e))).toEqual([]);
 });
+
+/** The story's progress as the page holds it. */
+const progress = (page: Page) => page.evaluate(() => {
+  const rv = RV as unknown as {
+    GameData: { msgLog: Array<{ name: string; msg: string }> } | null;
+    InterpreterMain: { isEnd: boolean } | null;
+    NowCanvas: { choice: { isW: boolean } } | null;
+  };
+  return {
+    scene: String(IVal.scene?.constructor?.name ?? 'none'),
+    backlog: (rv.GameData?.msgLog ?? []).map((e) => (e.name ? `${e.name}: ${e.msg}` : e.msg)),
+    choosing: !!rv.NowCanvas?.choice?.isW,
+    ended: !!rv.InterpreterMain?.isEnd,
+  };
+});
+
+/** A key held over one tick, so that the tick sees it pressed. */
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.down(key);
+  await page.clock.runFor(TICK);
+  await page.keyboard.up(key);
+  await page.clock.runFor(TICK);
+}
+
+test('chapter 1 plays to its end with the keys: search alone, and the ink left to fall', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const seen = watch(page);
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await page.waitForFunction(() => (IVal.scene as unknown as { loadCount?: number }).loadCount === 3);
+  for (let i = 0; i < 400 && (await progress(page)).scene !== 'SMain'; i++) await page.clock.runFor(TICK);
+  expect((await progress(page)).scene).toBe('SMain');
+  await page.locator('#main_canvas').focus();
+
+  let choices = 0;
+  let shot = false;
+  for (let step = 0; step < 600; step++) {
+    const p = await progress(page);
+    if (p.backlog.some((l) => l.includes('End of chapter one'))) break;
+    if (p.choosing) {
+      choices += 1;
+      if (choices === 1) {
+        if (!shot) {
+          await info.attach('first choice', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
+          shot = true;
+        }
+        // the second option, by the down key, then confirm
+        await press(page, 'ArrowDown');
+        await press(page, 'Enter');
+      } else {
+        // the timed choice: let its five seconds run out
+        await page.clock.runFor(TICK * 320);
+      }
+      await page.clock.runFor(TICK * 4);
+      continue;
+    }
+    await press(page, 'Enter');
+    await page.clock.runFor(TICK * 4);
+  }
+  await info.attach('end of chapter', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
+  const p = await progress(page);
+  expect(p.backlog.filter((l) => l.startsWith('➤'))).toEqual(['➤ Search the stacks alone', '➤ Let it fall']);
+  expect(p.backlog.filter((l) => l.includes('Alone in the dark'))).toHaveLength(1);
+  expect(p.backlog.filter((l) => l.includes('Step.'))).toHaveLength(3);
+  expect(p.backlog.filter((l) => l.includes('Mind the ink'))).toHaveLength(1);
+  // the closing card: two lines, without the box
+  expect(p.backlog.at(-1)).toBe('End of chapter one\uEA60The archive at night');
+  expect(seen.failed).toEqual([]);
+});

@@ -9,7 +9,7 @@ import { addInt, breakLoop, callEvent, loop, setSwitch, unlockBGM, unlockCG, var
 import {
   ambience, background, enter, fadeAmbience, fadeMusic, flash, leave, maskIn, maskOut, music, shake, sound,
 } from '../script/stage.ts';
-import { beat, choice, key, narrate, pause, say, sized, timedChoice, waitFor } from '../script/text.ts';
+import { beat, br, choice, key, narrate, pause, say, sized, timedChoice, waitFor } from '../script/text.ts';
 
 const { wren, hollis, tobiah } = cast;
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
@@ -125,7 +125,9 @@ const theNorthDoor: EventInput[] = [
   wait(90),
   unlockCG(GALLERY_CG.archiveNight),
   unlockBGM(GALLERY_BGM.archiveNight),
-  narrate(`${sized(56, 'End of chapter one')}\\n${sized(30, 'The archive at night')}`, { at: 'b', box: false }),
+  // The closing card, without the box, near the middle of the screen. The size stays large up to
+  // the line break, so that the second line starts below the large one.
+  narrate(`\\s[56]End of chapter one${br}\\s[30]The archive at night`, { at: [660, 400], box: false }),
 ];
 
 export const chapter1 = {
