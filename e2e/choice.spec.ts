@@ -1,6 +1,7 @@
 // The choice list on the page: three options laid out in the look of the choice screen's option
 // group, the one under the pointer shown in its selected picture, and a click that picks it.
 import { test, expect, type Page } from '@playwright/test';
+import { withoutGameData } from './game-data.ts';
 import { createCanvas } from '@napi-rs/canvas';
 
 const TICK = 1000 / 60;
@@ -31,8 +32,11 @@ async function open(page: Page): Promise<void> {
   });
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
+  await withoutGameData(page);
   await page.goto('./');
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
+  // The start scene comes once the font has loaded; the test takes the page over from it.
+  await page.waitForFunction(() => IVal.scene !== null);
   await page.evaluate(() => document.fonts.load('28px kaFont'));
   await page.evaluate(() => {
     // Nothing of the start scene stays on show: a plain backdrop and the list alone.

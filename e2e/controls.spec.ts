@@ -1,6 +1,7 @@
 // The 2D library's controls on the running page: a picture button and a check-box group driven by
 // the real mouse, and a drawing plane's gradient and colour mode on the page's canvas.
 import { test, expect, type Page } from '@playwright/test';
+import { withoutGameData } from './game-data.ts';
 
 const TICK = 1000 / 60;
 
@@ -12,6 +13,7 @@ interface Probe {
 async function open(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
+  await withoutGameData(page);
   await page.goto('./');
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
   await page.waitForFunction(() => IVal.scene !== null);

@@ -23,6 +23,23 @@ const makeHowl: HowlMaker = (options) => new Howl(options);
 
 const clamp01 = (v: number): number => (v > 0 ? (v < 1 ? v : 1) : 0);
 
+/** The gain node howler keeps for one playback instance (Web Audio only). */
+interface HowlInternals {
+  _soundById?(id: number): { _node?: { gain?: AudioParam; context?: BaseAudioContext } } | null;
+}
+
+/**
+ * Drops a fade's ramp still scheduled on the audio clock: howler's own fade timer can end before
+ * the ramp does, and a volume set then would be ramped back to the fade's end.
+ */
+function cancelRamp(h: HowlLike, id: number): void {
+  const node = (h as HowlInternals)._soundById?.(id)?._node;
+  const gain = node?.gain;
+  if (gain && node?.context && typeof gain.cancelScheduledValues === 'function') {
+    gain.cancelScheduledValues(node.context.currentTime);
+  }
+}
+
 export class HowlerSound implements SoundPlayer {
   /** The howler group, null once released (or when there was no path to load). */
   howl: HowlLike | null;
@@ -104,6 +121,7 @@ export class HowlerSound implements SoundPlayer {
       return;
     }
     // Cancelling a fade makes howler put the fade's end volume back; the second call makes the new one hold.
+    cancelRamp(h, this.soundId);
     h.volume(this.level, this.soundId);
     h.volume(this.level, this.soundId);
   }
