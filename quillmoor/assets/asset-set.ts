@@ -15,6 +15,8 @@ export interface AssetSet {
   name: string;
   /** `import.meta.url` of the script that makes the set. */
   script: string;
+  /** Other files the set is made from (file URLs), such as a font. */
+  inputs?: string[];
   assets: GeneratedAsset[];
 }
 
@@ -23,6 +25,7 @@ export interface GenerateResult {
   skipped: string[];
 }
 
+/** Modification time in milliseconds; -1 for a file that is not there. */
 function mtime(file: string): number {
   try {
     return statSync(file).mtimeMs;
@@ -39,7 +42,7 @@ export function generateAssets(sets: readonly AssetSet[], outDir: string, shared
   const result: GenerateResult = { written: [], skipped: [] };
   const sharedTime = Math.max(...shared.map((u) => mtime(u.startsWith('file:') ? fileURLToPath(u) : u)));
   for (const set of sets) {
-    const scriptTime = Math.max(sharedTime, mtime(fileURLToPath(set.script)));
+    const scriptTime = Math.max(sharedTime, ...[set.script, ...(set.inputs ?? [])].map((u) => mtime(fileURLToPath(u))));
     for (const asset of set.assets) {
       const file = join(outDir, asset.path);
       if (!force && mtime(file) > scriptTime) {

@@ -2,7 +2,7 @@
 // once as a framed face (256 x 256, for the message box), from one figure description so that the
 // two always agree.
 import { picture, shipped } from '../paths.ts';
-import { glow, paint, palette, polygon, roundRect, type Ctx } from './kit.ts';
+import { glow, heronMark, paint, palette, polygon, roundRect, type Ctx } from './kit.ts';
 import type { AssetSet } from './asset-set.ts';
 import { FACE_SIZE, FIGURE } from './layout.ts';
 
@@ -172,19 +172,6 @@ function drawFigure(ctx: Ctx, f: Figure, cx: number): void {
   ctx.fillStyle = rim;
   ctx.fillRect(0, 0, cx, FIGURE_HEIGHT);
   ctx.globalCompositeOperation = 'source-over';
-}
-
-/** A heron in three strokes: neck, body and bill. */
-export function heronMark(ctx: Ctx, x: number, y: number, s: number, color: string): void {
-  ctx.strokeStyle = color;
-  ctx.lineWidth = Math.max(2, s / 8);
-  ctx.beginPath();
-  ctx.moveTo(x - s * 0.5, y + s * 0.6);
-  ctx.quadraticCurveTo(x - s * 0.1, y + s * 0.1, x + s * 0.1, y - s * 0.5);
-  ctx.lineTo(x + s * 0.6, y - s * 0.35);
-  ctx.moveTo(x - s * 0.6, y + s * 0.2);
-  ctx.quadraticCurveTo(x, y + s * 0.7, x + s * 0.5, y + s * 0.3);
-  ctx.stroke();
 }
 
 function hair(ctx: Ctx, f: Figure, cx: number, hy: number): void {

@@ -3,19 +3,19 @@
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts } from '@napi-rs/canvas';
 import { animation, picture, shipped } from '../paths.ts';
-import { glow, paint, palette, polygon, type Ctx } from './kit.ts';
-import { heronMark } from './characters.ts';
+import { glow, heronMark, paint, palette, polygon, type Ctx } from './kit.ts';
 import type { AssetSet } from './asset-set.ts';
 import { SEAL_FRAME, SEAL_FRAMES } from './layout.ts';
 
 
 const FONT = 'QuillmoorAssets';
 let fontReady = false;
+const FONT_FILE = new URL('../../www/font.ttf', import.meta.url);
 
 /** The game's own font, for the few pictures that carry letters. */
 function useFont(): string {
   if (!fontReady) {
-    GlobalFonts.registerFromPath(fileURLToPath(new URL('../../www/font.ttf', import.meta.url)), FONT);
+    GlobalFonts.registerFromPath(fileURLToPath(FONT_FILE), FONT);
     fontReady = true;
   }
   return FONT;
@@ -148,6 +148,7 @@ function spark(): Uint8Array {
 export const emblems: AssetSet = {
   name: 'emblems',
   script: import.meta.url,
+  inputs: [FONT_FILE.href],
   assets: [
     { path: shipped.picture(picture.logo), make: logo },
     { path: shipped.picture(picture.gallery.disc), make: disc },

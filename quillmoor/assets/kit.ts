@@ -132,3 +132,16 @@ export function bookcase(ctx: Ctx, x: number, y: number, w: number, h: number, s
     ctx.fillRect(x + inner - 4, top + step - 12, w - inner * 2 + 8, 12);
   }
 }
+
+/** A heron in three strokes: neck, body and bill. */
+export function heronMark(ctx: Ctx, x: number, y: number, s: number, color: string): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = Math.max(2, s / 8);
+  ctx.beginPath();
+  ctx.moveTo(x - s * 0.5, y + s * 0.6);
+  ctx.quadraticCurveTo(x - s * 0.1, y + s * 0.1, x + s * 0.1, y - s * 0.5);
+  ctx.lineTo(x + s * 0.6, y - s * 0.35);
+  ctx.moveTo(x - s * 0.6, y + s * 0.2);
+  ctx.quadraticCurveTo(x, y + s * 0.7, x + s * 0.5, y + s * 0.3);
+  ctx.stroke();
+}
