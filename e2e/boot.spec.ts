@@ -71,22 +71,14 @@ test('the page boots on the built game with every file it asks for in place', as
   expect(data).toEqual({
     name: 'Quillmoor', start: 'Chapter 1: The archive at night', width: 1920, box: 'msg/box.png', choiceScreen: true,
   });
-  // The plug-in file is read when the page has its plug-in loader; it holds no plug-ins yet.
-  const mods = await page.evaluate(() => {
-    const g = globalThis as unknown as { IMods?: unknown };
-    if (typeof g.IMods !== 'function') return null;
-    return (IVal.Mods as unknown as { keys(): string[] } | null)?.keys() ?? 'unread';
-  });
-  if (mods === null) info.annotations.push({ type: 'note', description: 'IMods is not on the page yet: KaMods is not read' });
-  else expect(mods).toEqual([]);
+  // The plug-in file is read; it holds no plug-ins yet.
+  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual([]);
 
   // Let the game run on for a few seconds: whatever it asks for next (message box, backgrounds,
   // faces, music) must be there too.
   for (let i = 0; i < 30; i++) await page.clock.runFor(TICK * 10);
   await info.attach('after start', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-  const files = ['/Game.karvolex', '/Setting.kaset', '/UI.kaui', '/Graphics/Picture/Kadrel_logo.png'];
-  if (mods !== null) files.push('/KaMods');
-  for (const f of files) {
+  for (const f of ['/KaMods', '/Game.karvolex', '/Setting.kaset', '/UI.kaui', '/Graphics/Picture/Kadrel_logo.png']) {
     expect(seen.requested, f).toContain(f);
   }
   expect(seen.failed).toEqual([]);
