@@ -12,54 +12,65 @@ export const MAX_EVENT_DEPTH = 512;
 
 export class DEvent implements EventNode {
   /** Command code; 0 until read. */
-  code = 0;
+  code: number;
   /** The arguments, every one a text. */
-  args: string[] = [];
+  args: string[];
   /** Child list; null (none) and an empty list are different states. */
   events: DEvent[] | null = null;
   /** The event whose child list holds this one; null at the top level. */
   parent: DEvent | null;
 
-  constructor(parent: DEvent | null = null) {
+  constructor(parent: DEvent | null = null, code = 0, args: string[] = []) {
+    this.code = code;
+    this.args = args;
     this.parent = parent;
   }
 
   /** Fills this command and, depth first, its children (each with this one as parent). */
   read(r: RecordReader): this {
-    readEvent(this, r, 0);
+    this.code = r.readShort();
+    this.args = readArgs(r);
+    this.events = readChildren(this, r, 0);
     return this;
   }
 }
 
-function readEvent(ev: DEvent, r: RecordReader, depth: number): void {
-  if (depth > MAX_EVENT_DEPTH) failAt(r, r.pos, 'command', `nests child lists deeper than ${MAX_EVENT_DEPTH}`);
-  ev.code = r.readShort();
+/** An int32 count and that many texts. */
+function readArgs(r: RecordReader): string[] {
   const n = readCount(r, 'argument', MIN_ARG_BYTES);
-  const args: string[] = [];
-  for (let i = 0; i < n; i++) args.push(r.readString());
-  ev.args = args;
+  // Sized once from the count, which has been checked against the bytes left: an argument list
+  // grown by pushing keeps room for more than a command's handful of texts.
+  const args = new Array<string>(n);
+  for (let i = 0; i < n; i++) args[i] = r.readString();
+  return args;
+}
+
+/** One command read in a single pass: its code and arguments first, so that nothing is made to be replaced. */
+function readEvent(r: RecordReader, parent: DEvent | null, depth: number): DEvent {
+  if (depth > MAX_EVENT_DEPTH) failAt(r, r.pos, 'command', `nests child lists deeper than ${MAX_EVENT_DEPTH}`);
+  const code = r.readShort();
+  const ev = new DEvent(parent, code, readArgs(r));
+  ev.events = readChildren(ev, r, depth);
+  return ev;
+}
+
+/** The child count of `ev` and its children; a count below 0 gives none. */
+function readChildren(ev: DEvent, r: RecordReader, depth: number): DEvent[] | null {
   const at = r.pos;
   const m = r.readInt();
-  if (m < 0) {
-    ev.events = null;
-    return;
-  }
+  if (m < 0) return null;
   if (m * MIN_EVENT_BYTES > r.remaining) {
     failAt(r, at, `child count ${m}`, `needs at least ${m * MIN_EVENT_BYTES} bytes, ${r.remaining} are left`);
   }
   const children: DEvent[] = [];
-  ev.events = children;
-  for (let i = 0; i < m; i++) {
-    const child = new DEvent(ev);
-    readEvent(child, r, depth + 1);
-    children.push(child);
-  }
+  for (let i = 0; i < m; i++) children.push(readEvent(r, ev, depth + 1));
+  return children;
 }
 
 /** Reads an int32 count and that many top-level commands (no parent). */
 export function readEventList(r: RecordReader): DEvent[] {
   const n = readCount(r, 'command', MIN_EVENT_BYTES);
   const list: DEvent[] = [];
-  for (let i = 0; i < n; i++) list.push(new DEvent(null).read(r));
+  for (let i = 0; i < n; i++) list.push(readEvent(r, null, 0));
   return list;
 }

@@ -61,6 +61,26 @@ describe('IRWFile reads the binary encoding', () => {
   });
 });
 
+describe('IRWFile decodes short texts as the decoder does', () => {
+  it('every text of one or two bytes, and a spread of three and four, in one file', () => {
+    const texts: Uint8Array[] = [];
+    for (let a = 0; a < 256; a++) {
+      texts.push(new Uint8Array([a]));
+      for (let b = 0; b < 256; b++) texts.push(new Uint8Array([a, b]));
+    }
+    let seed = 7;
+    const byte = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+    for (let i = 0; i < 20000; i++) texts.push(new Uint8Array(Array.from({ length: 3 + (i & 1) }, () => (i & 2 ? byte() & 0x7f : byte()))));
+    const w = new BinaryWriter();
+    for (const t of texts) w.int(t.length).bytes(t);
+    const r = readerOf(w.finish());
+    const decoder = new TextDecoder();
+    const wrong = texts.filter((t) => r.readString() !== decoder.decode(t)).slice(0, 5);
+    expect(wrong.map((t) => [...t])).toEqual([]);
+    expect(r.remaining).toBe(0);
+  });
+});
+
 describe('IRWFile fails clearly on damaged bytes', () => {
   it.each([
     ['an int with two bytes left', [0, 0, 7, 0], (r: IRWFile) => (r.readShort(), r.readInt()), 2,

@@ -24,7 +24,33 @@ export class IRWFileError extends Error {
 /** Called with no arguments in byte mode; with the whole answer and the tag in text mode. */
 export type RWFileHook = (text?: string, tag?: unknown) => void;
 
+/** One decoder for every text: malformed bytes give U+FFFD, a leading byte-order mark is dropped. */
 const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: false });
+const char = String.fromCharCode;
+
+/**
+ * The text of `n` bytes at `start`. Most arguments are a few ASCII characters ("0", "-1", "c"),
+ * which decode to the same characters without a call into the decoder; the rest go to the decoder.
+ */
+function decodeText(data: Uint8Array, start: number, n: number): string {
+  if (n <= 4) {
+    if (n === 0) return '';
+    const b0 = data[start];
+    const b1 = n > 1 ? data[start + 1] : 0;
+    const b2 = n > 2 ? data[start + 2] : 0;
+    const b3 = n > 3 ? data[start + 3] : 0;
+    if ((b0 | b1 | b2 | b3) < 0x80) {
+      if (n === 1) return char(b0);
+      if (n === 2) return char(b0, b1);
+      if (n === 3) return char(b0, b1, b2);
+      return char(b0, b1, b2, b3);
+    }
+  }
+  return utf8.decode(data.subarray(start, start + n));
+}
+
+/** The view of a reader whose bytes have not arrived. */
+const NO_BYTES = new DataView(new ArrayBuffer(0));
 
 function decoderFor(charset: string | undefined): TextDecoder {
   if (!charset) return utf8;
@@ -50,7 +76,9 @@ export class IRWFile {
   data: Uint8Array | null = null;
   /** Read position: 0 when the bytes arrive; each read advances it by what it consumed. */
   pos = 0;
-  private view: DataView | null = null;
+  /** The view over `data` and its length, kept in fields so that each read checks one sum. */
+  private view: DataView = NO_BYTES;
+  private end = 0;
 
   /** Starts the request at once; made without a path it requests nothing. */
   constructor(file?: string, mode?: number, charset?: string, tag?: unknown) {
@@ -65,12 +93,12 @@ export class IRWFile {
 
   /** Size of the file in bytes; 0 before it has arrived. */
   get byteLength(): number {
-    return this.data ? this.data.byteLength : 0;
+    return this.end;
   }
 
   /** Bytes after the read position. */
   get remaining(): number {
-    return this.byteLength - this.pos;
+    return this.end - this.pos;
   }
 
   /** True once the bytes are in place. */
@@ -87,6 +115,7 @@ export class IRWFile {
     }
     this.data = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.end = bytes.byteLength;
     this.pos = 0;
     const hook = this.onload;
     if (!hook) return;
@@ -103,41 +132,40 @@ export class IRWFile {
     return new IRWFileError(this.file, offset, field, problem);
   }
 
-  /** The view over the data, with `n` bytes checked to be there; the position is not moved. */
-  private need(n: number, field: string): DataView {
-    const view = this.view;
-    if (!view) throw this.fault(this.pos, field, 'read before the file has arrived');
-    const left = view.byteLength - this.pos;
-    if (n > left) {
-      throw this.fault(this.pos, field, `needs ${n} bytes, ${left} left (${view.byteLength} bytes)`);
-    }
-    return view;
+  /** The error of a field of `n` bytes that the data cannot hold at the position. */
+  private short(n: number, field: string): IRWFileError {
+    if (this.data === null) return this.fault(this.pos, field, 'read before the file has arrived');
+    return this.fault(this.pos, field, `needs ${n} bytes, ${this.end - this.pos} left (${this.end} bytes)`);
   }
 
   readShort(): number {
-    const v = this.need(2, 'short').getInt16(this.pos, true);
-    this.pos += 2;
-    return v;
+    const at = this.pos;
+    if (at + 2 > this.end) throw this.short(2, 'short');
+    this.pos = at + 2;
+    return this.view.getInt16(at, true);
   }
 
   readInt(): number {
-    const v = this.need(4, 'int').getInt32(this.pos, true);
-    this.pos += 4;
-    return v;
+    const at = this.pos;
+    if (at + 4 > this.end) throw this.short(4, 'int');
+    this.pos = at + 4;
+    return this.view.getInt32(at, true);
   }
 
   /** A float64 (a real number despite the name). */
   readLong(): number {
-    const v = this.need(8, 'real').getFloat64(this.pos, true);
-    this.pos += 8;
-    return v;
+    const at = this.pos;
+    if (at + 8 > this.end) throw this.short(8, 'real');
+    this.pos = at + 8;
+    return this.view.getFloat64(at, true);
   }
 
   /** One signed byte; anything but 0 is true. */
   readBool(): boolean {
-    const v = this.need(1, 'boolean').getInt8(this.pos);
-    this.pos += 1;
-    return v !== 0;
+    const at = this.pos;
+    if (at + 1 > this.end) throw this.short(1, 'boolean');
+    this.pos = at + 1;
+    return this.view.getInt8(at) !== 0;
   }
 
   /**
@@ -146,29 +174,26 @@ export class IRWFile {
    */
   readString(): string {
     const at = this.pos;
-    const n = this.readInt();
+    if (at + 4 > this.end) throw this.short(4, 'int');
+    const n = this.view.getInt32(at, true);
+    const start = at + 4;
+    this.pos = start;
     if (n < 0) throw this.fault(at, `text count ${n}`, 'is negative');
-    if (n > this.remaining) throw this.fault(at, `text count ${n}`, `reaches past the end (${this.byteLength} bytes)`);
-    return this.take(n);
+    if (n > this.end - start) throw this.fault(at, `text count ${n}`, `reaches past the end (${this.end} bytes)`);
+    this.pos = start + n;
+    return decodeText(this.data as Uint8Array, start, n);
   }
 
   /** A fixed text of `n` bytes of UTF-8 with no count before it (the magics and tags). */
   readMS(n: number): string {
     const at = this.pos;
     if (!Number.isInteger(n) || n < 0) throw this.fault(at, `fixed text length ${n}`, 'is not a byte count');
-    this.need(0, `fixed text of ${n} bytes`);
-    if (n > this.remaining) {
-      throw this.fault(at, `fixed text of ${n} bytes`, `reaches past the end (${this.byteLength} bytes)`);
+    if (this.data === null) throw this.short(n, `fixed text of ${n} bytes`);
+    if (n > this.end - at) {
+      throw this.fault(at, `fixed text of ${n} bytes`, `reaches past the end (${this.end} bytes)`);
     }
-    return this.take(n);
-  }
-
-  /** Decodes the next `n` bytes, each text on its own: malformed bytes give U+FFFD, a leading BOM is dropped. */
-  private take(n: number): string {
-    const data = this.data as Uint8Array;
-    const text = n === 0 ? '' : utf8.decode(data.subarray(this.pos, this.pos + n));
-    this.pos += n;
-    return text;
+    this.pos = at + n;
+    return decodeText(this.data, at, n);
   }
 
   /**
