@@ -1,6 +1,7 @@
 // Runs every benchmark and prints its ratios (`npm run bench`, after the build).
 import { benchDrawList, printDrawList } from './draw-list.ts';
 import { benchSpriteText } from './sprite-text.ts';
+import { benchReadProject, printReadProject } from './read-project.ts';
 
 function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
   console.log(`sprite text, outlined, 300 frames: kept picture ${r.picture.toFixed(1)} ms, kept layout ` +
@@ -10,3 +11,4 @@ function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
 
 printDrawList(await benchDrawList());
 printSpriteText(benchSpriteText());
+printReadProject(benchReadProject());
