@@ -2,7 +2,7 @@
 // The page's timers (howler's fade steps and event callbacks among them) run on page.clock; file loading
 // and decoding run on their own, so a sound's arrival is awaited with a bounded poll.
 import { test, expect, type Page } from '@playwright/test';
-import { withoutGameData } from './game-data.ts';
+import { openPagePart } from './game-data.ts';
 import type { HowlerSound } from '../ka2d/howler-sound.ts';
 
 /** A mono 16-bit PCM WAV of a sine tone. */
@@ -63,13 +63,9 @@ test.beforeEach(async ({ page }) => {
       ? route.fulfill({ status: 404, body: '' })
       : route.fulfill({ status: 200, contentType: 'audio/wav', body: TONE });
   });
-  await page.clock.install();
-  await withoutGameData(page);
-  await page.goto('./');
-  expect(await page.evaluate(() => typeof IAudio)).toBe('function');
   // Keep the game itself off the channels: once it has started, a still scene of the test's own.
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => { IVal.scene = { update: () => {} }; });
+  await openPagePart(page, { paused: false });
+  expect(await page.evaluate(() => typeof IAudio)).toBe('function');
 });
 
 test('every channel plays a WAV at its volume; the looping ones loop', async ({ page }) => {

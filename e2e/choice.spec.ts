@@ -1,7 +1,7 @@
 // The choice list on the page: three options laid out in the look of the choice screen's option
 // group, the one under the pointer shown in its selected picture, and a click that picks it.
 import { test, expect, type Page } from '@playwright/test';
-import { withoutGameData } from './game-data.ts';
+import { openPagePart } from './game-data.ts';
 import { createCanvas } from '@napi-rs/canvas';
 
 const TICK = 1000 / 60;
@@ -30,17 +30,9 @@ async function open(page: Page): Promise<void> {
     const name = new URL(route.request().url()).pathname.split('/').pop() as string;
     return route.fulfill({ contentType: 'image/png', body: PICTURES[name] });
   });
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await withoutGameData(page);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
-  // The start scene comes once the font has loaded; the test takes the page over from it.
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => document.fonts.load('28px kaFont'));
+  await openPagePart(page, { fontSize: 28 });
   await page.evaluate(() => {
     // Nothing of the start scene stays on show: a plain backdrop and the list alone.
-    for (const list of box.getAll().values()) for (const p of [...list]) box.remove(p);
     const style = {
       fontSize: 28, HAlign: 1, VAlign: 1, x: 0, y: 0, fontColor: { TColor: () => '\\c[255,255,255]' },
     };

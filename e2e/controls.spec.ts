@@ -1,7 +1,7 @@
 // The 2D library's controls on the running page: a picture button and a check-box group driven by
 // the real mouse, and a drawing plane's gradient and colour mode on the page's canvas.
 import { test, expect, type Page } from '@playwright/test';
-import { withoutGameData } from './game-data.ts';
+import { openPagePart } from './game-data.ts';
 
 const TICK = 1000 / 60;
 
@@ -11,17 +11,8 @@ interface Probe {
 
 /** The page with its timer under the test's clock, an empty root list and a scene of the test's own. */
 async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await withoutGameData(page);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => {
-    for (const list of box.getAll().values()) for (const p of [...list]) box.remove(p);
-    (window as unknown as Probe).clicks = [];
-    IVal.scene = { update: () => {} };
-  });
+  await openPagePart(page);
+  await page.evaluate(() => { (window as unknown as Probe).clicks = []; });
 }
 
 async function ticks(page: Page, n: number): Promise<void> {

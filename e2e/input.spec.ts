@@ -1,5 +1,6 @@
 // Pointer, touch and keys on the running page, stepped tick by tick with the test's clock.
 import { test, expect, type Page } from '@playwright/test';
+import { openPagePart } from './game-data.ts';
 
 const TICK = 1000 / 60;
 
@@ -12,13 +13,7 @@ interface Probe {
  * that records, in every tick, what the tick sees of the input (and asks twice about key A).
  */
 async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
-  // The game starts once its font has loaded: take the page over from its start scene, logo included.
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => { for (const list of box.getAll().values()) for (const p of [...list]) box.remove(p); });
+  await openPagePart(page);
   await page.evaluate(() => {
     const w = window as unknown as Probe;
     w.seen = [];

@@ -1,7 +1,7 @@
 // The message box on the page: a message typed glyph by glyph in a bottom box with a name plate
 // and a face at its left, and a click during typing that shows the rest at once.
 import { test, expect, type Page } from '@playwright/test';
-import { withoutGameData } from './game-data.ts';
+import { openPagePart } from './game-data.ts';
 import { createCanvas } from '@napi-rs/canvas';
 
 const TICK = 1000 / 60;
@@ -69,16 +69,8 @@ async function open(page: Page): Promise<void> {
     const body = PICTURES[path];
     return body ? route.fulfill({ contentType: 'image/png', body }) : route.fulfill({ status: 404, body: '' });
   });
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await withoutGameData(page);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
-  // The start scene comes once the font has loaded; the test takes the page over from it.
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => document.fonts.load('26px kaFont'));
+  await openPagePart(page, { fontSize: 26 });
   await page.evaluate(() => {
-    for (const list of box.getAll().values()) for (const p of [...list]) box.remove(p);
     const color = (R: number, G: number, B: number, A = 255) => ({ R, G, B, A });
     const block = (path1: string, dx: number, dy: number) => ({
       type: 0, path1, x1: 0, x2: 0, y1: 0, y2: 0, width: 0, height: 0, path2: '', dx, dy,

@@ -1,17 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
+import { openPagePart } from './game-data.ts';
 
 const TICK = 1000 / 60;
 
 /** Opens the page with the timer under the test's clock and waits until the loop runs. */
 async function open(page: Page): Promise<void> {
   // Paused: no timer fires unless the test steps the clock.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
-  // The game starts once its font has loaded: take the page over from its start scene, logo included.
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => { for (const list of box.getAll().values()) for (const p of [...list]) box.remove(p); });
+  await openPagePart(page);
   // A scene of the test's own counts ticks; the start waits for the plug-in file, so step until one runs.
   await page.evaluate(() => {
     const w = window as unknown as { ticks: number };

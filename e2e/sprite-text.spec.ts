@@ -1,23 +1,11 @@
 // Sprite text in the page: measured in the shipped font once it has arrived, and drawn the same
 // from its kept picture as glyph by glyph.
 import { test, expect, type Page } from '@playwright/test';
-import { withoutGameData } from './game-data.ts';
+import { openPagePart } from './game-data.ts';
 
 const TICK = 1000 / 60;
 
-async function open(page: Page): Promise<void> {
-  await page.clock.install();
-  await withoutGameData(page);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.GWidth === 1920);
-  // The start scene comes once the font has loaded; the test takes the page over from it.
-  await page.waitForFunction(() => IVal.scene !== null);
-  await page.evaluate(() => document.fonts.load('18px kaFont'));
-  // A scene of the test's own that does nothing.
-  await page.evaluate(() => {
-    IVal.scene = { update: () => {} };
-  });
-}
+const open = (page: Page) => openPagePart(page, { fontSize: 18 });
 
 const region = (page: Page) =>
   page.evaluate(() => Array.from((cont as CanvasRenderingContext2D).getImageData(100, 100, 300, 80).data));
