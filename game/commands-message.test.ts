@@ -1,36 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IInput } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
-import { IEventBase } from './event-base.ts';
 import { IMain } from './interpreter.ts';
 import { RV } from './rv.ts';
 import { RF } from './rf.ts';
 import { runScript } from './script-host.ts';
 import { questionArgument, answerOf } from './commands-message.ts';
-import { ev, branch, useHandlers } from './testing/commands.ts';
-import { FakeStage, FakeScreen, screen, useStoryWorld, startScene, stage, tick } from './testing/story.ts';
+import { ev, branch } from './testing/commands.ts';
+import { FakeStage, FakeScreen, screen, useLoggedCommand, useStoryWorld, startScene, stage, tick } from './testing/story.ts';
 
-const restore: Array<() => void> = [];
-const log: string[] = [];
-
-/** Stand-in for the variable command: logs its first argument. */
-class Probe extends IEventBase {
-  override init(): unknown {
-    log.push(this.event.args[0]);
-    return false;
-  }
-}
-
-beforeEach(() => {
-  log.length = 0;
-  restore.push(useHandlers({ Value: Probe }));
-});
-
-afterEach(() => {
-  while (restore.length) restore.pop()!();
-  vi.restoreAllMocks();
-  IVal.scene = null;
-});
+/** The variable command stands in as a probe that logs its first argument. */
+const log = useLoggedCommand('Value');
 
 const probe = (text: string) => ev(202, [text]);
 /** A short-form message: name, text, speed, position, y, box style. */

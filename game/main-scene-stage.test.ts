@@ -6,7 +6,7 @@ import { IEventBase } from './event-base.ts';
 import { RV } from './rv.ts';
 import { AddOtherEvent } from './game-flow.ts';
 import { SMain } from './main-scene.ts';
-import { ev, branch, useHandlers } from './testing/commands.ts';
+import { ev, branch, loggingHandler, useHandlers } from './testing/commands.ts';
 import { FakeScreen } from './testing/story.ts';
 import { LCanvas } from '../stage/canvas.ts';
 import { useStageWorld, restoreStageWorld, clearRoot } from '../stage/testing/stage-world.ts';
@@ -16,12 +16,7 @@ import { root } from '../ka2d/root.ts';
 const log: string[] = [];
 const restore: Array<() => void> = [];
 
-class Probe extends IEventBase {
-  override init(): unknown {
-    log.push(this.event.args[0]);
-    return false;
-  }
-}
+const Probe = loggingHandler(log);
 
 /** Never finishes; logs each update of a parallel interpreter. */
 class Busy extends IEventBase {

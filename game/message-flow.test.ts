@@ -1,24 +1,18 @@
 // The message command driving the stage's real message box, frame by frame.
 import { afterEach, describe, expect, it } from 'vitest';
 import { IInput } from '../ka2d/input.ts';
-import { IEventBase } from './event-base.ts';
 import { IMain } from './interpreter.ts';
 import { RV } from './rv.ts';
 import { RF } from './rf.ts';
 import { GMain } from './gmain.ts';
-import { ev, useHandlers } from './testing/commands.ts';
+import { ev, loggingHandler, useHandlers } from './testing/commands.ts';
 import { builtBox, clearWorld, messageWorld } from '../stage/testing/message-fixture.ts';
 import './commands-message.ts';
 
 const log: string[] = [];
 const restore: Array<() => void> = [];
 
-class Probe extends IEventBase {
-  override init(): unknown {
-    log.push(this.event.args[0]);
-    return false;
-  }
-}
+const Probe = loggingHandler(log);
 
 afterEach(() => {
   while (restore.length) restore.pop()!();

@@ -1,34 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IVal } from '../ka2d/val.ts';
-import { IEventBase } from '../game/event-base.ts';
 import { RV } from '../game/rv.ts';
 import { RF } from '../game/rf.ts';
 import { SMain } from '../game/main-scene.ts';
-import { ev, useHandlers } from '../game/testing/commands.ts';
-import { useStoryWorld, tick } from '../game/testing/story.ts';
+import { ev } from '../game/testing/commands.ts';
+import { useLoggedCommand, useStoryWorld, tick } from '../game/testing/story.ts';
 import { STitle, installTitlePlugin } from './title-plugin.ts';
 import { installTrrigerExtendB, TrrigerExtendB } from './trriger-extend-b.ts';
 
-const restore: Array<() => void> = [];
-const log: string[] = [];
-
-class Probe extends IEventBase {
-  override init(): unknown {
-    log.push(this.event.args[0]);
-    return false;
-  }
-}
-
-beforeEach(() => {
-  log.length = 0;
-  restore.push(useHandlers({ Tips: Probe }));
-});
-
-afterEach(() => {
-  while (restore.length) restore.pop()!();
-  vi.restoreAllMocks();
-  IVal.scene = null;
-});
+/** The tip command stands in as a probe that logs its first argument. */
+const log = useLoggedCommand('Tips');
 
 describe('the game\'s title scene', () => {
   it('is current for one tick; the main scene then runs the start story from the following tick', () => {

@@ -16,6 +16,16 @@ export function branch(...commands: EventNode[]): EventNode {
   return ev(0, [], commands);
 }
 
+/** A stand-in handler class that logs its first argument into `log` and finishes at once. */
+export function loggingHandler(log: string[]): typeof IEventBase {
+  return class Logging extends IEventBase {
+    override init(): unknown {
+      log.push(this.event.args[0]);
+      return false;
+    }
+  };
+}
+
 /** Registers stand-in handler classes in IM; returns a function that restores what was there. */
 export function useHandlers(handlers: Record<string, unknown>): () => void {
   const saved = new Map<string, unknown>();

@@ -1,6 +1,7 @@
 // Fixtures for the story-command and main-scene tests: a stand-in stage (message box with a few
 // frames of typing, choice list), stand-in screens, and a registry with a project, settings and
 // custom-UI data, published on the global scope the way the page publishes them.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { IInput } from '../../ka2d/input.ts';
 import { IVal } from '../../ka2d/val.ts';
 import type { EventNode } from '../event-base.ts';
@@ -10,6 +11,7 @@ import { GMain } from '../gmain.ts';
 import { SMain, type ScreenRecord } from '../main-scene.ts';
 import { UITable } from '../../ui/data/table.ts';
 import { fakeProject, fakeSettings, resetRegistry, type VariableSpec } from './state.ts';
+import { loggingHandler, useHandlers } from './commands.ts';
 import type { ChoiceListLike, CommonEventLike, MessageBoxLike } from '../story-stage.ts';
 import '../commands-message.ts';
 import '../commands-flow.ts';
@@ -250,4 +252,25 @@ export function tick(): void {
 /** A key press waiting for the next tick. */
 export function pressKey(code: number): void {
   if (IInput.keyCodeAry.indexOf(code) < 0) IInput.keyCodeAry.push(code);
+}
+
+/**
+ * Hooks for a story test: before each test the command handler `name` is a stand-in that logs its
+ * first argument into the returned log; after each the handlers, the mocks and the current scene
+ * are put back.
+ */
+export function useLoggedCommand(name: string): string[] {
+  const log: string[] = [];
+  let restore: (() => void) | null = null;
+  beforeEach(() => {
+    log.length = 0;
+    restore = useHandlers({ [name]: loggingHandler(log) });
+  });
+  afterEach(() => {
+    restore?.();
+    restore = null;
+    vi.restoreAllMocks();
+    IVal.scene = null;
+  });
+  return log;
 }
