@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { LMessage } from './message.ts';
 import { LAutoPic } from './auto-pic.ts';
 import { NO_DIALOG } from './message-box.ts';
@@ -7,26 +7,17 @@ import { box } from '../ka2d/root.ts';
 import { RV } from '../game/rv.ts';
 import { RF as gameRF } from '../game/rf.ts';
 import { solidPng } from '../ka2d/testing/node-platform.ts';
-import { useGameFont } from '../ka2d/testing/font.ts';
-import {
-  messageWorld, clearWorld, builtBox, tick, until, fixtureLayout, type MessageWorld,
-} from './testing/message-fixture.ts';
+import { builtBox, tick, until, fixtureLayout } from './testing/message-fixture.ts';
+import { useMessageWorld } from './testing/message-world-hooks.ts';
 
-let w: MessageWorld;
-
-beforeEach(() => {
-  useGameFont();
-  w = messageWorld();
-});
-afterEach(() => clearWorld());
+const w = useMessageWorld();
 
 /** Where a part of the box shows on the screen. */
 const onScreen = (m: LMessage, part: { x: number; y: number }) => [part.x + m.viewport.x, part.y + m.viewport.y];
 
 describe('building', () => {
   it('fails without a message-box layout', () => {
-    clearWorld();
-    w = messageWorld(null);
+    w.relayout(null);
     expect(() => new LMessage()).toThrow(NO_DIALOG);
   });
 
@@ -55,8 +46,7 @@ describe('building', () => {
     Object.assign(L.msgBlock, { type: 1, path2: 'msgback.png', width: 1200, height: 240, x1: 20, x2: 20, y1: 20, y2: 20 });
     Object.assign(L.nameBlock, { type: 0, path1: '' });
     L.cursorPath = '';
-    clearWorld();
-    w = messageWorld(L);
+    w.relayout(L);
     const m = await builtBox(w.np);
     expect(m.talkBack).toBeInstanceOf(LAutoPic);
     m.setThis(true, 'c', '');
@@ -280,8 +270,7 @@ describe('buttons and cursor', () => {
 
     const L = fixtureLayout();
     L.buttonJump.path2 = '';
-    clearWorld();
-    w = messageWorld(L);
+    w.relayout(L);
     const n = await builtBox(w.np);
     n.setThis(true, 'c', '');
     const skip = n.buttonSkip!;

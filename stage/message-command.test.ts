@@ -5,22 +5,19 @@ import { Message } from '../game/commands-message.ts';
 import { IMain } from '../game/interpreter.ts';
 import { RV } from '../game/rv.ts';
 import { IInput } from '../ka2d/input.ts';
-import { useGameFont } from '../ka2d/testing/font.ts';
 import type { LMessage } from './message.ts';
-import { messageWorld, clearWorld, builtBox, type MessageWorld } from './testing/message-fixture.ts';
+import { builtBox } from './testing/message-fixture.ts';
+import { useMessageWorld } from './testing/message-world-hooks.ts';
 
-let w: MessageWorld;
+const w = useMessageWorld();
 let m: LMessage;
 
 beforeEach(async () => {
-  useGameFont();
-  w = messageWorld();
   m = await builtBox(w.np);
   RV.NowCanvas = { message: m } as never;
 });
 afterEach(() => {
   RV.NowCanvas = null;
-  clearWorld();
 });
 
 /** Runs a message command; `input(frame)` sets the frame's input. Returns the frame it ended in. */

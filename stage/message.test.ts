@@ -1,20 +1,12 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { LMessage } from './message.ts';
 import { IInput } from '../ka2d/input.ts';
 import { IFont } from '../ka2d/font.ts';
 import type { Context2D } from '../ka2d/platform.ts';
-import { useGameFont } from '../ka2d/testing/font.ts';
-import {
-  messageWorld, clearWorld, builtBox, tick, fixtureLayout, type MessageWorld,
-} from './testing/message-fixture.ts';
+import { builtBox, tick, fixtureLayout } from './testing/message-fixture.ts';
+import { useMessageWorld } from './testing/message-world-hooks.ts';
 
-let w: MessageWorld;
-
-beforeEach(() => {
-  useGameFont();
-  w = messageWorld();
-});
-afterEach(() => clearWorld());
+const w = useMessageWorld();
 
 interface Typed {
   m: LMessage;
@@ -45,6 +37,16 @@ async function typing(): Promise<Typed> {
     t.glyphs.push({ frame: t.frame, ch, x: m.dx, y: m.dy });
     draw(ch);
   };
+  return t;
+}
+
+/** A built box whose text area is 120 wide, typing a glyph a frame. */
+async function typingInNarrowBox(): Promise<Typed> {
+  const L = fixtureLayout();
+  L.msgText.width = 120;
+  w.relayout(L);
+  const t = await typing();
+  w.settings.textSpeed = 6;
   return t;
 }
 
@@ -213,12 +215,7 @@ describe('skip and auto', () => {
 
 describe('layout of the text', () => {
   it('wraps groups at the line end; a group wider than the line starts on a new line and breaks glyph by glyph', async () => {
-    const L = fixtureLayout();
-    L.msgText.width = 120;
-    clearWorld();
-    w = messageWorld(L);
-    const t = await typing();
-    w.settings.textSpeed = 6;
+    const t = await typingInNarrowBox();
     say(t, 'WWWWWWWWWW');
     t.run(12);
     const line = IFont.getHeight('', 24) * 1.4;
@@ -235,12 +232,7 @@ describe('layout of the text', () => {
   });
 
   it('without box style nothing wraps; only line-break codes start new lines', async () => {
-    const L = fixtureLayout();
-    L.msgText.width = 120;
-    clearWorld();
-    w = messageWorld(L);
-    const t = await typing();
-    w.settings.textSpeed = 6;
+    const t = await typingInNarrowBox();
     say(t, 'one two three four\\nfive', '0', false);
     t.run(30);
     expect(new Set(t.glyphs.map((g) => g.y)).size).toBe(2);
