@@ -3,24 +3,20 @@
 // A click is a press released over the back (touch or mouse).
 import { ISprite, type SpriteImage } from './sprite.ts';
 import { CBmp } from './bitmap.ts';
-import { IColor } from './color.ts';
 import { IVal, type SoundEffect } from './val.ts';
 import { IInput } from './input.ts';
-import { SpriteGroup, centredIn } from './sprite-group.ts';
+import { TitledGroup } from './sprite-group.ts';
 
-export class IButton extends SpriteGroup {
+export class IButton extends TitledGroup {
   /** The click sound, taken from `IVal.dSound` when built; none means silent clicks. */
   click: SoundEffect | null;
   /** Free for the owner. */
   tag: unknown = null;
 
-  protected back: ISprite;
   protected drawLayer: ISprite | null = null;
-  protected titleLayer: ISprite | null = null;
   protected normal: SpriteImage;
   protected hover: SpriteImage;
   protected disabled: SpriteImage = null;
-  protected title: string;
   protected enabled = true;
   protected hovered = false;
   /** -1: hover picture; 0: hover zoom; anything else: no hover effect. */
@@ -36,15 +32,9 @@ export class IButton extends SpriteGroup {
     const vp = viewport ?? undefined;
     this.back = new ISprite(normal, vp);
     if (withDrawLayer) this.drawLayer = new ISprite(new CBmp(this.back.width, this.back.height), vp);
-    if (this.title !== '') {
-      this.titleLayer = new ISprite(new CBmp(this.back.width, this.back.height), vp);
-      this.drawTitleQ(this.title, IVal.FontColor, IVal.FontSize);
-    }
+    this.addTitleLayer(vp);
   }
 
-  protected lead(): ISprite {
-    return this.back;
-  }
   protected layers(): ISprite[] {
     const out = [this.back];
     if (this.drawLayer) out.push(this.drawLayer);
@@ -55,41 +45,18 @@ export class IButton extends SpriteGroup {
   /** Called with the button once the back's size is known; the layers then take that size. */
   set onload(cb: ((button: IButton) => void) | null | undefined) {
     this.back.onload = () => {
-      const w = this.back.width;
-      const h = this.back.height;
       if (this.drawLayer) {
-        this.drawLayer.width = w;
-        this.drawLayer.height = h;
+        this.drawLayer.width = this.back.width;
+        this.drawLayer.height = this.back.height;
       }
-      if (this.title !== '' && this.titleLayer) {
-        this.titleLayer.width = w;
-        this.titleLayer.height = h;
-        this.drawTitleQ(this.title, IVal.FontColor, IVal.FontSize);
-      }
+      this.fitTitleLayer();
       if (typeof cb === 'function') cb(this);
     };
   }
 
   /** Rich text in the title layer at (x, y); centred when both are omitted or both -1. */
   drawTitle(text: string, x?: number, y?: number): void {
-    const layer = this.titleLayer;
-    if (!layer) return;
-    layer.clearBitmap();
-    if ((x === undefined && y === undefined) || (x === -1 && y === -1)) {
-      const at = centredIn(layer, text, IVal.FontSize);
-      x = at.x;
-      y = at.y;
-    }
-    layer.drawText(text, x ?? 0, y ?? 0, 0, null, false, 0);
-  }
-
-  /** Quick text in the title layer, centred at that size. */
-  drawTitleQ(text: string, color: IColor, size: number): void {
-    const layer = this.titleLayer;
-    if (!layer) return;
-    layer.clearBitmap();
-    const at = centredIn(layer, text, size);
-    layer.drawTextQ(text, at.x, at.y, color, size);
+    this.drawTitleAt(text, x, y, (x === undefined && y === undefined) || (x === -1 && y === -1));
   }
 
   /** Hover type and zoom factor; a type of 0 or more centres the anchors. */

@@ -1,13 +1,11 @@
 // A check box: a background with a picture for each state and an optional centred title. A click
 // selects it and unselects the other boxes of its group, so a group acts as radio buttons.
 import { ISprite, type SpriteImage } from './sprite.ts';
-import { CBmp } from './bitmap.ts';
-import { IColor } from './color.ts';
 import { IVal, type SoundEffect } from './val.ts';
 import { IInput } from './input.ts';
-import { SpriteGroup, centredIn } from './sprite-group.ts';
+import { TitledGroup } from './sprite-group.ts';
 
-export class ICheck extends SpriteGroup {
+export class ICheck extends TitledGroup {
   /** True when the last `update` saw a click. */
   mouseOn = false;
   /** Free for the owner. */
@@ -16,9 +14,6 @@ export class ICheck extends SpriteGroup {
   click: SoundEffect | null;
 
   protected pictures: [SpriteImage, SpriteImage];
-  protected back: ISprite;
-  protected titleLayer: ISprite | null = null;
-  protected title: string;
   protected selected: boolean;
   protected group: ICheck[] = [];
   /** The state whose picture the background shows. */
@@ -33,49 +28,22 @@ export class ICheck extends SpriteGroup {
     this.click = IVal.dSound;
     const vp = viewport ?? undefined;
     this.back = new ISprite(this.selected ? second : first, vp);
-    if (this.title !== '') {
-      this.titleLayer = new ISprite(new CBmp(this.back.width, this.back.height), vp);
-      this.drawTitleQ(this.title, IVal.FontColor, IVal.FontSize);
-    }
+    this.addTitleLayer(vp);
   }
 
-  protected lead(): ISprite {
-    return this.back;
-  }
   protected layers(): ISprite[] {
     return this.titleLayer ? [this.back, this.titleLayer] : [this.back];
   }
 
-  /** Quick text in the title sprite, centred at that size. */
-  drawTitleQ(text: string, color: IColor, size: number): void {
-    const layer = this.titleLayer;
-    if (!layer) return;
-    layer.clearBitmap();
-    const at = centredIn(layer, text, size);
-    layer.drawTextQ(text, at.x, at.y, color, size);
-  }
-
   /** Sprite text in the title sprite at (x, y), centred when both are absent. */
   drawTitle(text: string, x?: number, y?: number): void {
-    const layer = this.titleLayer;
-    if (!layer) return;
-    layer.clearBitmap();
-    if (x === undefined && y === undefined) {
-      const at = centredIn(layer, text, IVal.FontSize);
-      x = at.x;
-      y = at.y;
-    }
-    layer.drawText(text, x ?? 0, y ?? 0, 0, null, false, 0);
+    this.drawTitleAt(text, x, y, x === undefined && y === undefined);
   }
 
   /** Once the background has loaded, the title sprite takes its size and the title is drawn again. */
   set onload(cb: ((check: ICheck) => void) | null | undefined) {
     this.back.onload = () => {
-      if (this.titleLayer) {
-        this.titleLayer.width = this.back.width;
-        this.titleLayer.height = this.back.height;
-        this.drawTitleQ(this.title, IVal.FontColor, IVal.FontSize);
-      }
+      this.fitTitleLayer();
       if (typeof cb === 'function') cb(this);
     };
   }

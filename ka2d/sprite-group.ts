@@ -1,6 +1,9 @@
 // Sprites that move together: the picture button and the check box forward placement,
 // visibility, tweens and actions to all their layers and read them back from the first one.
-import type { ISprite } from './sprite.ts';
+import { ISprite } from './sprite.ts';
+import { CBmp } from './bitmap.ts';
+import type { IColor } from './color.ts';
+import { IVal } from './val.ts';
 import { IFont } from './font.ts';
 
 export abstract class SpriteGroup {
@@ -66,6 +69,54 @@ export abstract class SpriteGroup {
   }
   disposeMin(): void {
     for (const s of this.layers()) s.disposeMin();
+  }
+}
+
+/** A group led by a back picture, with a title layer of the back's size over it when it has a title. */
+export abstract class TitledGroup extends SpriteGroup {
+  protected back!: ISprite;
+  protected titleLayer: ISprite | null = null;
+  protected title = '';
+
+  protected lead(): ISprite {
+    return this.back;
+  }
+
+  /** With a title: the layer over the back, the title drawn on it in the default colour and size. */
+  protected addTitleLayer(viewport: unknown): void {
+    if (this.title === '') return;
+    this.titleLayer = new ISprite(new CBmp(this.back.width, this.back.height), viewport);
+    this.drawTitleQ(this.title, IVal.FontColor, IVal.FontSize);
+  }
+
+  /** Once the back has loaded: the title layer takes its size and the title is drawn again. */
+  protected fitTitleLayer(): void {
+    if (!this.titleLayer) return;
+    this.titleLayer.width = this.back.width;
+    this.titleLayer.height = this.back.height;
+    this.drawTitleQ(this.title, IVal.FontColor, IVal.FontSize);
+  }
+
+  /** Quick text in the title layer, centred at that size. */
+  drawTitleQ(text: string, color: IColor, size: number): void {
+    const layer = this.titleLayer;
+    if (!layer) return;
+    layer.clearBitmap();
+    const at = centredIn(layer, text, size);
+    layer.drawTextQ(text, at.x, at.y, color, size);
+  }
+
+  /** Rich text in the title layer at (x, y), or centred at the default size. */
+  protected drawTitleAt(text: string, x: number | undefined, y: number | undefined, centred: boolean): void {
+    const layer = this.titleLayer;
+    if (!layer) return;
+    layer.clearBitmap();
+    if (centred) {
+      const at = centredIn(layer, text, IVal.FontSize);
+      x = at.x;
+      y = at.y;
+    }
+    layer.drawText(text, x ?? 0, y ?? 0, 0, null, false, 0);
   }
 }
 
