@@ -25,45 +25,36 @@ export function commandVolume(arg: string | undefined): number {
 type PlayOperation = 'playBGM' | 'playBGS' | 'playSE' | 'playVoice';
 
 /** Plays argument 0 (under "Audio/") at the volume of argument 1 through the user settings. */
-function playThroughSettings(op: PlayOperation, args: readonly string[], caller: string): void {
-  const set = RV.GameSet as GSet | null;
-  if (!set) {
-    reportMissing('the user settings (GameSet)', caller);
-    return;
+abstract class PlayThroughSettings extends IEventBase {
+  /** The user settings' operation for the channel. */
+  protected abstract readonly operation: PlayOperation;
+
+  override init(): unknown {
+    const set = RV.GameSet as GSet | null;
+    if (!set) reportMissing('the user settings (GameSet)', this.constructor.name);
+    else set[this.operation](AUDIO_ROOT + (this.event.args[0] ?? ''), commandVolume(this.event.args[1]));
+    return false;
   }
-  set[op](AUDIO_ROOT + (args[0] ?? ''), commandVolume(args[1]));
 }
 
 /** 501: plays music; the user settings remember it for saves. */
-export class BGMPlay extends IEventBase {
-  override init(): unknown {
-    playThroughSettings('playBGM', this.event.args, 'BGMPlay');
-    return false;
-  }
+export class BGMPlay extends PlayThroughSettings {
+  protected readonly operation = 'playBGM';
 }
 
 /** 502: plays a background sound; the user settings remember it for saves. */
-export class BGSPlay extends IEventBase {
-  override init(): unknown {
-    playThroughSettings('playBGS', this.event.args, 'BGSPlay');
-    return false;
-  }
+export class BGSPlay extends PlayThroughSettings {
+  protected readonly operation = 'playBGS';
 }
 
 /** 503: plays a sound effect. */
-export class SEPlay extends IEventBase {
-  override init(): unknown {
-    playThroughSettings('playSE', this.event.args, 'SEPlay');
-    return false;
-  }
+export class SEPlay extends PlayThroughSettings {
+  protected readonly operation = 'playSE';
 }
 
 /** 507: plays a voice. */
-export class VoicePlay extends IEventBase {
-  override init(): unknown {
-    playThroughSettings('playVoice', this.event.args, 'VoicePlay');
-    return false;
-  }
+export class VoicePlay extends PlayThroughSettings {
+  protected readonly operation = 'playVoice';
 }
 
 /** 504: fades the music out over argument 0 seconds; a save made from now on stores no music. */
