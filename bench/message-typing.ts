@@ -114,12 +114,15 @@ export function benchMessageTyping(): MessageTypingBench {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = benchMessageTyping();
+export function printMessageTyping(r: MessageTypingBench): void {
   console.log(
     `message typing, ${r.glyphs} glyphs: frame early ${r.earlyFrame.toFixed(3)} ms, late ${r.lateFrame.toFixed(3)} ms, ` +
     `still ${r.stillFrame.toFixed(3)} ms; all glyphs once ${r.allGlyphsOnce.toFixed(3)} ms; ` +
     `late / early = ${(r.lateFrame / r.earlyFrame).toFixed(2)}, ` +
     `late frame / all glyphs once = ${(r.lateFrame / r.allGlyphsOnce).toFixed(2)}`,
   );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  printMessageTyping(benchMessageTyping());
 }

@@ -1,6 +1,7 @@
 // Runs every benchmark and prints its ratios (`npm run bench`, after the build).
 import { benchDrawList, printDrawList } from './draw-list.ts';
 import { benchSpriteText } from './sprite-text.ts';
+import { benchMessageTyping, printMessageTyping } from './message-typing.ts';
 import { benchReadProject, printReadProject } from './read-project.ts';
 
 function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
@@ -12,3 +13,4 @@ function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
 printDrawList(await benchDrawList());
 printSpriteText(benchSpriteText());
 printReadProject(benchReadProject());
+printMessageTyping(benchMessageTyping());
