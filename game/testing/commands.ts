@@ -3,6 +3,7 @@
 import { IEventBase, type EventNode } from '../event-base.ts';
 import type { IMain } from '../interpreter.ts';
 import { IM } from '../im.ts';
+import { Wait as WaitCommand } from '../commands-flow.ts';
 
 /** A command with a code, text arguments and an optional child list. */
 export function ev(code: number, args: string[] = [], events: EventNode[] | null = null): EventNode {
@@ -76,20 +77,12 @@ export function tracingHandlers(trace: Trace) {
       return false;
     }
   }
-  /** Waits argument 0 frames. */
-  class Wait extends IEventBase {
-    n = 0;
+  /** Waits argument 0 frames, counting them down as the wait command does; leaves the stage alone. */
+  class Wait extends WaitCommand {
     override init(): unknown {
       this.n = parseInt(this.event.args[0] ?? '0', 10);
       trace.add(`wait:${this.n}`);
       return false;
-    }
-    override update(): unknown {
-      this.n -= 1;
-      return undefined;
-    }
-    override isFinish(): unknown {
-      return this.n <= 0;
     }
   }
   /** `init` true: ends the interpreter's frame. */
