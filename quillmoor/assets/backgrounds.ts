@@ -20,14 +20,19 @@ function nightSky(ctx: Ctx, x: number, y: number, w: number, h: number, seed: nu
   ctx.globalAlpha = 1;
 }
 
-/** An arched window with its sky, moon, snow and mullions. */
-function archWindow(ctx: Ctx, x: number, y: number, w: number, h: number): void {
-  ctx.save();
+/** Begins a path along an arch of width w standing on (x, y + h): up the left side, over, down the right. */
+function archPath(ctx: Ctx, x: number, y: number, w: number, h: number): void {
   ctx.beginPath();
   ctx.moveTo(x, y + h);
   ctx.lineTo(x, y + w / 2);
   ctx.arc(x + w / 2, y + w / 2, w / 2, Math.PI, 0);
   ctx.lineTo(x + w, y + h);
+}
+
+/** An arched window with its sky, moon, snow and mullions. */
+function archWindow(ctx: Ctx, x: number, y: number, w: number, h: number): void {
+  ctx.save();
+  archPath(ctx, x, y, w, h);
   ctx.closePath();
   ctx.clip();
   nightSky(ctx, x, y, w, h, 7);
@@ -51,11 +56,7 @@ function archWindow(ctx: Ctx, x: number, y: number, w: number, h: number): void 
   ctx.lineTo(x + w, y + h * 0.55);
   ctx.stroke();
   ctx.lineWidth = 22;
-  ctx.beginPath();
-  ctx.moveTo(x, y + h);
-  ctx.lineTo(x, y + w / 2);
-  ctx.arc(x + w / 2, y + w / 2, w / 2, Math.PI, 0);
-  ctx.lineTo(x + w, y + h);
+  archPath(ctx, x, y, w, h);
   ctx.stroke();
 }
 
@@ -238,11 +239,7 @@ function northDoor(): Uint8Array {
     const dw = 640;
     const dh = 720;
     ctx.save();
-    ctx.beginPath();
-    ctx.moveTo(dx, dy + dh);
-    ctx.lineTo(dx, dy + dw / 2);
-    ctx.arc(dx + dw / 2, dy + dw / 2, dw / 2, Math.PI, 0);
-    ctx.lineTo(dx + dw, dy + dh);
+    archPath(ctx, dx, dy, dw, dh);
     ctx.closePath();
     ctx.clip();
     nightSky(ctx, dx, dy, dw, dh, 43);
@@ -274,11 +271,7 @@ function northDoor(): Uint8Array {
     }
     ctx.lineWidth = 30;
     ctx.strokeStyle = '#262b40';
-    ctx.beginPath();
-    ctx.moveTo(dx, dy + dh);
-    ctx.lineTo(dx, dy + dw / 2);
-    ctx.arc(dx + dw / 2, dy + dw / 2, dw / 2, Math.PI, 0);
-    ctx.lineTo(dx + dw, dy + dh);
+    archPath(ctx, dx, dy, dw, dh);
     ctx.stroke();
     floor(ctx, 900, 960, 500, 'rgba(150, 175, 230, 0.14)');
     // snow blown in over the threshold
