@@ -268,6 +268,14 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
     // The browser asks for a site icon on its own; the game does not.
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
   });
+  // Every file the game asks for is there, and an empty picture name asks for no bare folder.
+  const requested: string[] = [];
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    const path = decodeURIComponent(new URL(r.url()).pathname);
+    requested.push(path);
+    if (r.status() >= 400 && path !== '/favicon.ico') failed.push(`${r.status()} ${path}`);
+  });
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
@@ -418,5 +426,7 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   await stepUntil(page, 'the first backlog entry', (q) => q.backlog === 1, 10);
   expect((await gameState(page)).backlog).toEqual([log[0]]);
   expect((await seen(page)).music.at(-1)).toBe('Audio/BGM/archive-night.wav');
+  expect(failed).toEqual([]);
+  expect(requested.filter((r) => r !== '/' && r.endsWith('/'))).toEqual([]);
   expect(errors).toEqual([]);
 });
