@@ -14,6 +14,7 @@ import { writeMods } from '../tools/write-mods.ts';
 import * as S from '../tools/setting-authoring.ts';
 import * as A from '../tools/ui-authoring.ts';
 import { readerOf } from './testing/reader.ts';
+import { seeded } from '../quillmoor/assets/kit.ts';
 
 /** Random corruptions tried on each file. */
 const CORRUPTIONS = 1500;
@@ -21,18 +22,6 @@ const CORRUPTIONS = 1500;
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** A small deterministic random source (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const events = () => [A.cmd(203, ['0', '1', '0Φ1Φ0Φ0Φ1Φ0'], [A.cmd(0, [], [A.cmd(110, ['a', 'Hello'])]), A.cmd(0, [], [])]), A.cmd(111, ['60'])];
 const someIf = () => A.cond([A.condItem({ num2: 'x' })], 1);
@@ -142,7 +131,7 @@ describe.each(files)('a damaged %s', (file, make, read) => {
   });
 
   it('reads or stops cleanly under random corruption', () => {
-    const rand = random(0x5eed + file.length);
+    const rand = seeded(0x5eed + file.length);
     const good = make();
     let stopped = 0;
     for (let i = 0; i < CORRUPTIONS; i++) {
