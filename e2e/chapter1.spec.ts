@@ -170,7 +170,7 @@ interface Reading {
   advanced: string[];
   /** Of those, the advances that ended a pause. */
   pauses: number;
-  /** Of those, the ones seen still typing before they stood typed. */
+  /** Of the advances, the ones whose message was seen typing before it stood typed. */
   typed: number;
   /** A click during typing showed the rest of the text in the next frame. */
   clickedThrough: boolean;
