@@ -14,16 +14,13 @@ import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { IMain } from './interpreter.ts';
 import { fakeProject, fakeSettings, quietChannels, resetRegistry, store } from './testing/state.ts';
+import { useGlobal } from './testing/commands.ts';
 
-const g = globalThis as Record<string, unknown>;
 const restore: Array<() => void> = [];
 let bank: FakeSoundBank;
 
 function setGlobal(name: string, value: unknown): void {
-  const had = Object.prototype.hasOwnProperty.call(g, name);
-  const was = g[name];
-  g[name] = value;
-  restore.push(() => { if (had) g[name] = was; else delete g[name]; });
+  restore.push(useGlobal(name, value));
 }
 
 beforeEach(() => {

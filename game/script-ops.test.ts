@@ -4,9 +4,8 @@ import {
 } from './script-ops.ts';
 import { IVal } from '../ka2d/val.ts';
 import { IRect } from '../ka2d/geometry.ts';
-import { useRegistry } from './testing/commands.ts';
+import { useGlobal, useRegistry } from './testing/commands.ts';
 
-const g = globalThis as Record<string, unknown>;
 const restore: Array<() => void> = [];
 afterEach(() => {
   while (restore.length) restore.pop()!();
@@ -14,10 +13,7 @@ afterEach(() => {
 });
 
 function setGlobal(name: string, value: unknown): void {
-  const had = Object.prototype.hasOwnProperty.call(g, name);
-  const was = g[name];
-  g[name] = value;
-  restore.push(() => { if (had) g[name] = was; else delete g[name]; });
+  restore.push(useGlobal(name, value));
 }
 
 describe('texts', () => {

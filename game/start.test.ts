@@ -16,20 +16,17 @@ import { IMain } from './interpreter.ts';
 import { SStart, KarvolexGameStart, LOGO_TEXT } from './start.ts';
 import { STitle, TITLE_NOT_SET } from './title.ts';
 import { fakeProject, fakeSettings, resetRegistry, storeJSON } from './testing/state.ts';
+import { useGlobal } from './testing/commands.ts';
 import type { UIScreen } from './collaborators.ts';
 
 const W = 320;
 const H = 180;
-const g = globalThis as Record<string, unknown>;
 const restore: Array<() => void> = [];
 let np: NodePlatform;
 let ctx: Context2D;
 
 function setGlobal(name: string, value: unknown): void {
-  const had = Object.prototype.hasOwnProperty.call(g, name);
-  const was = g[name];
-  g[name] = value;
-  restore.push(() => { if (had) g[name] = was; else delete g[name]; });
+  restore.push(useGlobal(name, value));
 }
 
 /** The three data records: each is made by the start scene and completes when the test says so. */

@@ -42,16 +42,21 @@ export function useHandlers(handlers: Record<string, unknown>): () => void {
   };
 }
 
+/** Puts a value on the global scope under a name; returns a function that puts back what was there, or nothing. */
+export function useGlobal(name: string, value: unknown): () => void {
+  const g = globalThis as Record<string, unknown>;
+  const had = Object.prototype.hasOwnProperty.call(g, name);
+  const was = g[name];
+  g[name] = value;
+  return () => {
+    if (had) g[name] = was;
+    else delete g[name];
+  };
+}
+
 /** Installs a fake registry on the global scope; returns a function that removes it. */
 export function useRegistry(rv: Record<string, unknown>): () => void {
-  const g = globalThis as Record<string, unknown>;
-  const had = Object.prototype.hasOwnProperty.call(g, 'RV');
-  const was = g.RV;
-  g.RV = rv;
-  return () => {
-    if (had) g.RV = was;
-    else delete g.RV;
-  };
+  return useGlobal('RV', rv);
 }
 
 /** A log of what stand-in handlers did, with the frame in which they did it. */
