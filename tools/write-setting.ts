@@ -241,6 +241,13 @@ export interface SettingInput {
 }
 
 const listOf = <T>(t: TableInput<T>): readonly T[] => (Array.isArray(t) ? t : [...(t as { values(): Iterable<T> }).values()]);
+
+/** A table: its count, then each record. */
+function writeTable<T>(w: BinaryWriter, table: TableInput<T>, writeOne: (w: BinaryWriter, record: T) => void): void {
+  const list = listOf(table);
+  w.int(list.length);
+  for (const record of list) writeOne(w, record);
+}
 const noSound: SoundInput = { file: '', volume: 0 };
 
 export function writeSound(w: BinaryWriter, s: SoundInput): void {
@@ -369,18 +376,10 @@ export function writeSetting(s: SettingInput): Uint8Array {
   const w = new BinaryWriter();
   w.short(s.code);
   writeSetAll(w, s.setAll);
-  const cgs = listOf(s.setCG);
-  w.int(cgs.length);
-  for (const c of cgs) writeCG(w, c);
-  const bgms = listOf(s.setBGM);
-  w.int(bgms.length);
-  for (const b of bgms) writeBGM(w, b);
-  const anims = listOf(s.setAnim);
-  w.int(anims.length);
-  for (const a of anims) writeAnim(w, a);
-  const events = listOf(s.setEvent);
-  w.int(events.length);
-  for (const e of events) writeSetEvent(w, e);
+  writeTable(w, s.setCG, writeCG);
+  writeTable(w, s.setBGM, writeBGM);
+  writeTable(w, s.setAnim, writeAnim);
+  writeTable(w, s.setEvent, writeSetEvent);
   writeMessage(w, s.setMessage);
   return w.finish();
 }
