@@ -38,6 +38,13 @@ function run(text: string, frames: number, input: (frame: number) => void = () =
 
 const onScreen = (part: { x: number; y: number }) => [part.x + m.viewport.x, part.y + m.viewport.y];
 
+/** Input that touches a button of the box in frame 9 and releases in frame 10. */
+const clickOn = (button: () => { x: number; y: number }) => (f: number): void => {
+  const [x, y] = onScreen(button());
+  if (f === 9) IInput.touches = [{ id: -1, clientX: x + 5, clientY: y + 5 }];
+  if (f === 10) IInput.up = true;
+};
+
 describe('the end of a message', () => {
   it('a release while typing only completes the text; a second one ends the message in the frame after it', () => {
     const ended = run('A fairly long line of text.', 40, (f) => {
@@ -54,21 +61,13 @@ describe('the end of a message', () => {
   });
 
   it('a click on the auto button on a complete text holds the message for that frame; it ends on the next', () => {
-    const ended = run('Hi', 40, (f) => {
-      const [ax, ay] = onScreen(m.buttonAuto!);
-      if (f === 9) IInput.touches = [{ id: -1, clientX: ax + 5, clientY: ay + 5 }];
-      if (f === 10) IInput.up = true;
-    });
+    const ended = run('Hi', 40, clickOn(() => m.buttonAuto!));
     expect(m.buttonAuto!.tag).toBe(1);
     expect(ended).toBe(11);
   });
 
   it('a click on the menu button never ends the message', () => {
-    const ended = run('Hi', 40, (f) => {
-      const [mx, my] = onScreen(m.buttonMenu!);
-      if (f === 9) IInput.touches = [{ id: -1, clientX: mx + 5, clientY: my + 5 }];
-      if (f === 10) IInput.up = true;
-    });
+    const ended = run('Hi', 40, clickOn(() => m.buttonMenu!));
     expect(ended).toBe(0);
     expect(w.game.menu).toBe(-1);
   });
