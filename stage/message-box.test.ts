@@ -250,12 +250,15 @@ describe('buttons and cursor', () => {
     IInput.up = true;
   }
 
+  /** The picture a box button's back shows. */
+  const shown = (button: unknown) => (button as { getBack(): { getBitmap(): unknown } }).getBack().getBitmap();
+
   it('clicking the auto button twice returns it to its first picture; with no second picture it keeps its first', async () => {
     const m = await builtBox(w.np);
     m.setThis(true, 'c', '');
     m.talk('', '', '0');
     const auto = m.buttonAuto!;
-    const back = () => (auto as unknown as { getBack(): { getBitmap(): unknown } }).getBack().getBitmap();
+    const back = () => shown(auto);
     const first = back();
     const [ax, ay] = onScreen(m, auto);
     click(m, ax + 10, ay + 10);
@@ -274,7 +277,7 @@ describe('buttons and cursor', () => {
     const n = await builtBox(w.np);
     n.setThis(true, 'c', '');
     const skip = n.buttonSkip!;
-    const skipBack = () => (skip as unknown as { getBack(): { getBitmap(): unknown } }).getBack().getBitmap();
+    const skipBack = () => shown(skip);
     const before = skipBack();
     const [sx, sy] = onScreen(n, skip);
     click(n, sx + 10, sy + 10);
