@@ -4,6 +4,7 @@
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { platform } from '../ka2d/platform.ts';
 import { RV } from './rv.ts';
+import { storeEntry } from './stored-entry.ts';
 import { expandVariables } from './markup.ts';
 import {
   hasValue, globalName,
@@ -222,13 +223,7 @@ export class GMain {
       iIndex: this.iIndex,
       ievent: this.ievent,
     };
-    try {
-      IRWFile.SaveKV(key, record);
-      return true;
-    } catch (err) {
-      console.error(`Save ${slot} failed: the slot could not be stored (${(err as Error).message ?? err})`);
-      return false;
-    }
+    return storeEntry(key, record, `Save ${slot} failed: the slot could not be stored`);
   }
 
   /** Refills the state from the slot; false, and nothing changed, when the slot holds no record. */

@@ -4,6 +4,7 @@
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { IAudio } from '../ka2d/audio.ts';
 import { RV } from './rv.ts';
+import { storeEntry } from './stored-entry.ts';
 import { recordById, type SoundRecord } from './collaborators.ts';
 
 export const VOLUME_MIN = 0;
@@ -117,13 +118,7 @@ export class GSet {
       textSpeed: this.textSpeed,
       autoSpeed: this.autoSpeed,
     };
-    try {
-      IRWFile.SaveKV(key, entry);
-      return true;
-    } catch (err) {
-      console.error(`The settings could not be stored (${(err as Error).message ?? err})`);
-      return false;
-    }
+    return storeEntry(key, entry, 'The settings could not be stored');
   }
 
   /** Unlocks a gallery picture that the settings list, once; stores the settings in every case. */

@@ -3,6 +3,7 @@
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { platform } from '../ka2d/platform.ts';
 import { RV } from './rv.ts';
+import { storeEntry } from './stored-entry.ts';
 import { GetTime } from './time.ts';
 import { gameStateClass, slotKey, type GMain } from './gmain.ts';
 import { hasValue, type VariableTable, type VariableValue } from './collaborators.ts';
@@ -82,13 +83,7 @@ export class GSaveData {
     const key = this.storeKey();
     if (key === null) return false;
     const entry: StoredDirectory = { list: this.list, globalValue: this.globalValue };
-    try {
-      IRWFile.SaveKV(key, entry);
-      return true;
-    } catch (err) {
-      console.error(`The save directory could not be stored (${(err as Error).message ?? err})`);
-      return false;
-    }
+    return storeEntry(key, entry, 'The save directory could not be stored');
   }
 
   /**
