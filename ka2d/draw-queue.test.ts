@@ -1,6 +1,6 @@
 // The queued painting of the root pass against drawing every plane in place, behind what is
 // drawn: the same scenes are drawn both ways and their pixels compared.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { ISprite } from './sprite.ts';
 import { IViewport } from './viewport.ts';
 import { IPlane } from './plane.ts';
@@ -248,6 +248,74 @@ describe('queued painting gives the picture of drawing each plane behind the one
       }
     };
     expectSamePicture(turned(false), turned(true));
+  });
+});
+
+/** Where a text with an effect sits in `textScene`. */
+type TextPlace = 'alone' | 'over a picture' | 'in a viewport' | 'in a zoomed viewport';
+
+/**
+ * Shadowed (type 1) or outlined (type 2) text on a sprite, two lines and two colours, with
+ * pictures behind and in front of it where `place` asks for them. `opacity` below 1 and a
+ * fraction of a pixel keep the text from its kept picture; whole pixels let it use one.
+ */
+function textScene(type: number, place: TextPlace, opacity: number, fraction: number): void {
+  let vp: IViewport | null = null;
+  if (place === 'in a viewport' || place === 'in a zoomed viewport') {
+    vp = new IViewport(8, 10, 70, 60);
+    vp.ox = -3;
+    vp.oy = 2;
+    if (place === 'in a zoomed viewport') vp.zoomX = vp.zoomY = 1.25;
+    const back = new ISprite(picture(50, 30, 'rgb(40, 80, 200)'), vp);
+    back.setXY(4, 6);
+  }
+  if (place === 'over a picture') {
+    const back = new ISprite(picture(60, 40, 'rgb(200, 200, 40)', 'rgb(40, 160, 160)'));
+    back.setXY(6, 8);
+    back.z = -1;
+    const front = new ISprite(picture(14, 14, 'rgba(255, 0, 255, 0.6)'));
+    front.setXY(20, 14);
+    front.z = 2;
+  }
+  const s = new ISprite(new CBmp(80, 50), vp);
+  s.drawRect(new IRect(0, 0, 30, 10), new IColor(0, 0, 0, 90));
+  s.drawText('\\c[255,240,60]Wg\\c[60,255,255]My\nAo 9', 2, 1, type, type === 1 ? new IColor(0, 0, 0, 160) : IColor.Red());
+  s.drawText('Ix', 40, 26, type);
+  s.setXY(5 + fraction, 12 + fraction);
+  s.z = 1;
+  s.opacity = opacity;
+}
+
+describe('text with a shadow or an outline is queued and comes out as in place', () => {
+  const cases: Array<[string, number, TextPlace]> = [];
+  for (const place of ['alone', 'over a picture', 'in a viewport', 'in a zoomed viewport'] as const) {
+    cases.push(['shadowed', 1, place], ['outlined', 2, place]);
+  }
+  it.each(cases)('%s text (type %i) %s', (_name, type, place) => {
+    for (const [opacity, fraction] of [[1, 0], [1, 0.4], [0.7, 0]]) {
+      const build = () => textScene(type, place, opacity, fraction);
+      // Three frames: the third draws a still text from its kept picture.
+      const inPlace = render(build, false, 3);
+      const paint = vi.spyOn(ISprite.prototype, 'paintQueued');
+      try {
+        const queued = render(build, true, 3);
+        expectSamePicture(inPlace, queued);
+        // Every sprite of the scene was painted from the queue, the text's too.
+        let sprites = 0;
+        const count = (b: typeof box): void => {
+          for (const list of b.getAll().values()) {
+            for (const p of list) {
+              if (p instanceof ISprite) sprites++;
+              else if (p instanceof IViewport) count(p.zbox);
+            }
+          }
+        };
+        count(box);
+        expect(paint.mock.calls.length).toBe(3 * sprites);
+      } finally {
+        paint.mockRestore();
+      }
+    }
   });
 });
 

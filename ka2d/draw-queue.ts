@@ -5,8 +5,10 @@
 // a snapshot of how they would draw and queue it; when the pass ends the queue is painted back
 // to front. Updates are not moved: every plane is still advanced at its place in the pass.
 //
-// Anything whose look depends on what lies in front of it (a tint, additive blending, text with
-// a shadow or an outline) and any plane that draws by itself switches the rest of the pass back
+// A sprite's rich text is painted in the reverse of its in-place order (its kept picture is the
+// one made for drawing behind), so text with a shadow or an outline comes out the same queued.
+// Anything whose look depends on what lies in front of it (a tint, additive blending) and any
+// plane that draws by itself switches the rest of the pass back
 // to drawing in place: the queue collected so far is the front of the picture, so it is painted
 // at once onto the still-empty canvas, and from there on every plane draws behind it as usual.
 //

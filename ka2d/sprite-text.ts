@@ -15,18 +15,20 @@ export { invalidateTextLayouts, type RichTextRecord, type TextPictureCache } fro
 /**
  * Draws a recorded rich text on `ctx` in the sprite's own space (the sprite has set the
  * transform, alpha and compositing). `lineSpacing` is the sprite's; `pictures` its cache of
- * inline pictures by path.
+ * inline pictures by path. `backToFront`: the context blends ordinarily and the text is laid
+ * over what lies behind it, coming out as it does drawn behind what is drawn (the queued pass).
  */
 export function drawRichText(
   ctx: Context2D,
   record: RichTextRecord,
   lineSpacing: number,
   pictures: TextPictureCache,
+  backToFront = false,
 ): void {
   const l = layoutFor(record, lineSpacing, pictures);
   if (l.items.length === 0) return;
-  if (drawThroughBitmap(ctx, l)) return;
-  drawItems(ctx, l, 0, 0);
+  if (drawThroughBitmap(ctx, l, backToFront)) return;
+  drawItems(ctx, l, 0, 0, backToFront);
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 import { ColorMemo, drawOp, drawPicture, type DrawOp } from './sprite-ops.ts';
 import { queueing, enqueue, goInPlace, frameSerial, type PaintBase } from './draw-queue.ts';
 import {
-  toRegular, TextAnalysis, TextToTemp, getDrawTextSize, getDrawTextSizeMin, webNewLine,
+  toRegular, TextAnalysis, TextToTemp, getDrawTextSize, getDrawTextSizeMin, webNewLine, drawRichText,
   type TextPictureCache,
 } from './sprite-text.ts';
 
@@ -114,9 +114,6 @@ export class ISprite extends IPlane {
   protected qH = 0;
   protected qOps: DrawOp[] = [];
   protected qOpsLen = 0;
-  protected fxList: DrawOp[] | null = null;
-  protected fxLen = -1;
-  protected fxCount = 0;
   protected pattern: CanvasPattern | null = null;
   protected patternOf: unknown = null;
   protected patternCtx: Context2D | null = null;
@@ -290,7 +287,7 @@ export class ISprite extends IPlane {
 
     if (queueing()) {
       const tint = this.color;
-      if (!this.lighter && !(tint && tint.A > 0) && this.qFrame !== frameSerial() && !this.hasEffectText()) {
+      if (!this.lighter && !(tint && tint.A > 0) && this.qFrame !== frameSerial()) {
         this.qFrame = frameSerial();
         this.qa = la;
         this.qb = lb;
@@ -374,25 +371,14 @@ export class ISprite extends IPlane {
     }
     const ops = this.qOps;
     const n = this.qOpsLen;
-    for (let i = 0; i < n && i < ops.length; i++) drawOp(ctx, ops[i], this, 1);
+    for (let i = 0; i < n && i < ops.length; i++) {
+      const op = ops[i];
+      // Rich text is laid over what is behind it in the order that draws it as in place.
+      if (op.kind === 5) drawRichText(ctx, op, this.lineSpacing, this.textPictures, true);
+      else drawOp(ctx, op, this, 1);
+    }
     this.qImg = null;
     this.qOps = EMPTY_OPS;
-  }
-
-  /** Text with a shadow or an outline depends on drawing behind what is drawn. */
-  protected hasEffectText(): boolean {
-    const list = this.drawList;
-    if (list !== this.fxList || list.length !== this.fxLen) {
-      let n = 0;
-      for (let i = 0; i < list.length; i++) {
-        const op = list[i];
-        if (op.kind === 5 && (op.type === 1 || op.type === 2)) n++;
-      }
-      this.fxList = list;
-      this.fxLen = list.length;
-      this.fxCount = n;
-    }
-    return this.fxCount > 0;
   }
 
   protected drawImage(ctx: Context2D, img: Picture, w: number, h: number): void {

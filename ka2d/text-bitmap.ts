@@ -5,7 +5,10 @@
 // The picture gives the same pixels only where the copy is exact, so it is used only when
 // - the surface's transform is a plain move (no zoom, turn or mirror) and its alpha is 1;
 // - the compositing is "destination-over" or "source-over" (the picture is made in the same
-//   mode; both modes put pieces together the same in one picture as one after another);
+//   mode; both modes put pieces together the same in one picture as one after another). A text
+//   painted back to front in place of drawing it behind (the queued root pass) is drawn with
+//   "source-over" from the picture made in "destination-over": the picture of the behind order,
+//   laid over what lies behind it, so the in-place and the queued pass share one picture;
 // - the layout has no inline pictures (they may still be loading);
 // - the text was drawn at the same fraction of a pixel the frame before, so a moving text is
 //   not made into a picture every frame.
@@ -34,10 +37,10 @@ const MAX_PIXELS = 2048 * 2048;
 /** Room around the measured ink for anti-aliasing and the effect copies. */
 const PAD = 3;
 
-function usable(ctx: Context2D): DOMMatrix | null {
+function usable(ctx: Context2D, backToFront: boolean): DOMMatrix | null {
   if (ctx.globalAlpha !== 1) return null;
   const mode = ctx.globalCompositeOperation;
-  if (mode !== 'destination-over' && mode !== 'source-over') return null;
+  if (backToFront ? mode !== 'source-over' : mode !== 'destination-over' && mode !== 'source-over') return null;
   if (typeof ctx.getTransform !== 'function') return null;
   const m = ctx.getTransform();
   if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) return null;
@@ -79,15 +82,17 @@ function makePicture(l: Layout, b: TextBitmap, fx: number, fy: number, mode: str
 
 /**
  * Draws the layout from its kept picture when that gives the same pixels; false when the
- * caller must draw the layout directly.
+ * caller must draw the layout directly. `backToFront`: the text is painted with ordinary
+ * blending over what lies behind it and must look as drawn behind (see `drawItems`).
  */
-export function drawThroughBitmap(ctx: Context2D, l: Layout): boolean {
+export function drawThroughBitmap(ctx: Context2D, l: Layout, backToFront = false): boolean {
   if (l.pictures.length > 0) return false;
-  const m = usable(ctx);
+  const m = usable(ctx, backToFront);
   if (!m) return false;
   const fx = m.e - Math.floor(m.e);
   const fy = m.f - Math.floor(m.f);
-  const mode = ctx.globalCompositeOperation;
+  // The compositing the picture is made in.
+  const mode = backToFront ? 'destination-over' : ctx.globalCompositeOperation;
   let b = l.bitmap as TextBitmap | null;
   if (!b) {
     b = { canvas: null, fx: NaN, fy: NaN, mode: '', left: 0, top: 0, seenFx: NaN, seenFy: NaN, seenMode: '' };

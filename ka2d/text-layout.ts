@@ -224,40 +224,71 @@ function picturesUnchanged(l: Layout, pictures: TextPictureCache): boolean {
   return true;
 }
 
-/** Replays a layout on `ctx`, moved by (ox, oy). */
-export function drawItems(ctx: Context2D, l: Layout, ox: number, oy: number): void {
+/**
+ * Replays a layout on `ctx`, moved by (ox, oy). The layout is made for drawing behind what is
+ * drawn: each glyph, then its effect copies behind it, the next glyph behind those. With
+ * `backToFront` the same fills come in the opposite order, for ordinary blending: under it the
+ * result is the picture of the behind order.
+ */
+export function drawItems(ctx: Context2D, l: Layout, ox: number, oy: number, backToFront = false): void {
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  let font = '';
-  let fillNow = '';
+  const pen: Pen = { font: '', fill: '' };
+  const items = l.items;
+  if (backToFront) {
+    for (let i = items.length - 1; i >= 0; i--) drawItem(ctx, l, items[i], ox, oy, pen, true);
+  } else {
+    for (let i = 0; i < items.length; i++) drawItem(ctx, l, items[i], ox, oy, pen, false);
+  }
+}
+
+/** The font and fill last set on the context during one replay. */
+interface Pen {
+  font: string;
+  fill: string;
+}
+
+function setFill(ctx: Context2D, pen: Pen, fill: string): void {
+  if (fill !== pen.fill) {
+    ctx.fillStyle = fill;
+    pen.fill = fill;
+  }
+}
+
+function drawItem(
+  ctx: Context2D, l: Layout, it: GlyphItem | PictureItem, ox: number, oy: number, pen: Pen, backToFront: boolean,
+): void {
+  if (it.kind === 1) {
+    if (it.width > 0) {
+      try {
+        ctx.drawImage(it.picture as unknown as CanvasImageSource, it.x + ox, it.y + oy);
+      } catch {
+        console.warn(`picture could not be drawn: ${it.picture.path ?? it.picture.src}`);
+      }
+    }
+    return;
+  }
+  if (it.font !== pen.font) {
+    ctx.font = it.font;
+    pen.font = it.font;
+  }
   const eff = l.effect;
-  for (const it of l.items) {
-    if (it.kind === 1) {
-      if (it.width > 0) {
-        try {
-          ctx.drawImage(it.picture as unknown as CanvasImageSource, it.x + ox, it.y + oy);
-        } catch {
-          console.warn(`picture could not be drawn: ${it.picture.path ?? it.picture.src}`);
-        }
-      }
-      continue;
+  const x = it.x + ox;
+  const y = it.y + oy;
+  if (!backToFront) {
+    setFill(ctx, pen, it.fill);
+    ctx.fillText(it.ch, x, y);
+  }
+  if (eff.length > 0) {
+    setFill(ctx, pen, l.effectFill ?? it.fill);
+    if (backToFront) {
+      for (let k = eff.length - 1; k >= 0; k--) ctx.fillText(it.ch, x + eff[k][0], y + eff[k][1]);
+    } else {
+      for (let k = 0; k < eff.length; k++) ctx.fillText(it.ch, x + eff[k][0], y + eff[k][1]);
     }
-    if (it.font !== font) {
-      ctx.font = it.font;
-      font = it.font;
-    }
-    if (it.fill !== fillNow) {
-      ctx.fillStyle = it.fill;
-      fillNow = it.fill;
-    }
-    ctx.fillText(it.ch, it.x + ox, it.y + oy);
-    if (eff.length > 0) {
-      const ef = l.effectFill ?? it.fill;
-      if (ef !== fillNow) {
-        ctx.fillStyle = ef;
-        fillNow = ef;
-      }
-      for (const [dx, dy] of eff) ctx.fillText(it.ch, it.x + ox + dx, it.y + oy + dy);
-    }
+  }
+  if (backToFront) {
+    setFill(ctx, pen, it.fill);
+    ctx.fillText(it.ch, x, y);
   }
 }
