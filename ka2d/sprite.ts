@@ -1,24 +1,28 @@
 // The drawable that puts pixels on the game canvas: a picture (loaded picture, atlas cell or
 // blank surface) with recorded drawing operations replayed on top of it every frame, an anchor,
 // tint, additive blending, tiling and hit tests. Filed in its viewport's list or the root list.
+// The picture forms and the queued snapshot are in sprite-paint.ts, the geometry and hit tests
+// in sprite-geometry.ts.
 import { IPlane } from './plane.ts';
 import { IBox } from './box.ts';
 import { IColor } from './color.ts';
-import { IRect, IPoint, type ILine, type IPolygon } from './geometry.ts';
+import { IRect, type ILine, type IPolygon } from './geometry.ts';
 import { IVal } from './val.ts';
 import { CBmp, IBCof } from './bitmap.ts';
 import { IInput } from './input.ts';
-import { platform, type Context2D, type Picture, type PlatformCanvas } from './platform.ts';
+import type { Context2D, Picture, PlatformCanvas } from './platform.ts';
 import { root } from './root.ts';
 import {
   whenPictureReady, cancelPictureWait, pictureFailed, reportPictureFailure,
 } from './picture-wait.ts';
-import { ColorMemo, drawOp, drawPicture, type DrawOp } from './sprite-ops.ts';
+import { ColorMemo, drawOp, type DrawOp } from './sprite-ops.ts';
 import { queueing, enqueue, goInPlace, frameSerial, type PaintBase } from './draw-queue.ts';
 import {
-  toRegular, TextAnalysis, TextToTemp, getDrawTextSize, getDrawTextSizeMin, webNewLine, drawRichText,
+  toRegular, TextAnalysis, TextToTemp, getDrawTextSize, getDrawTextSizeMin, webNewLine,
   type TextPictureCache,
 } from './sprite-text.ts';
+import { TileFill, QueuedSnapshot, chooseForm, drawForm, flatten, type PictureForm } from './sprite-paint.ts';
+import { areaBounds, placeRect, placePolygon, placeHit, TouchWatch, type Bounds } from './sprite-geometry.ts';
 
 /** What a sprite needs of the viewport it lives in. */
 export interface SpriteViewport {
@@ -54,11 +58,6 @@ function isViewport(v: unknown): v is SpriteViewport {
 }
 
 const DEG = Math.PI / 180;
-// How a queued snapshot draws its picture.
-const PIC_STRETCH = 0;
-const PIC_CELL = 1;
-const PIC_TILE = 2;
-const EMPTY_OPS: DrawOp[] = [];
 
 export class ISprite extends IPlane {
   // Text statics.
@@ -90,33 +89,17 @@ export class ISprite extends IPlane {
   protected cellMode = false;
   protected colorForm = false;
   protected drawList: DrawOp[] = [];
-  protected touchId = -2;
-  protected touchFlag = false;
+  protected touch = new TouchWatch();
   protected rect = new IRect();
+  protected bounds: Bounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
   protected tintMemo = new ColorMemo();
   /** Whether the draw pass may queue this sprite's drawing. */
   readonly queuePaint = true;
-  // Snapshot of one frame's drawing, painted when the pass ends: own space to screen, alpha,
-  // the picture as it was drawn (form, source rectangle, size) and the operations recorded.
-  protected qFrame = -1;
-  protected qa = 1;
-  protected qb = 0;
-  protected qc = 0;
-  protected qd = 1;
-  protected qe = 0;
-  protected qf = 0;
-  protected qAlpha = 1;
-  protected qImg: Picture | null = null;
-  protected qForm = PIC_STRETCH;
-  protected qSx = 0;
-  protected qSy = 0;
-  protected qW = 0;
-  protected qH = 0;
-  protected qOps: DrawOp[] = [];
-  protected qOpsLen = 0;
-  protected pattern: CanvasPattern | null = null;
-  protected patternOf: unknown = null;
-  protected patternCtx: Context2D | null = null;
+  /** This frame's drawing, painted when the pass ends. */
+  protected queued = new QueuedSnapshot();
+  /** The form of the picture drawn in place. */
+  protected drawnForm: PictureForm = { form: 0, sx: 0, sy: 0, w: 0, h: 0 };
+  protected tile = new TileFill();
 
   constructor(width: number, height: number, color: IColor);
   constructor(picture?: SpriteImage | IBCof | Picture, viewport?: unknown);
@@ -230,40 +213,9 @@ export class ISprite extends IPlane {
     const c = -sin * zy;
     const d = cos * zy;
 
-    // Exact on-screen bounds of the picture area, so nothing partly visible is culled.
-    const u0 = -dx;
-    const u1 = w - dx;
-    const v0 = -dy;
-    const v1 = h - dy;
-    let minX: number;
-    let maxX: number;
-    let minY: number;
-    let maxY: number;
-    if (angle === 0) {
-      const p = u0 * zx;
-      const q = u1 * zx;
-      const r = v0 * zy;
-      const s = v1 * zy;
-      minX = p < q ? p : q;
-      maxX = p < q ? q : p;
-      minY = r < s ? r : s;
-      maxY = r < s ? s : r;
-    } else {
-      const x00 = a * u0 + c * v0;
-      const x10 = a * u1 + c * v0;
-      const x01 = a * u0 + c * v1;
-      const x11 = a * u1 + c * v1;
-      const y00 = b * u0 + d * v0;
-      const y10 = b * u1 + d * v0;
-      const y01 = b * u0 + d * v1;
-      const y11 = b * u1 + d * v1;
-      minX = Math.min(x00, x10, x01, x11);
-      maxX = Math.max(x00, x10, x01, x11);
-      minY = Math.min(y00, y10, y01, y11);
-      maxY = Math.max(y00, y10, y01, y11);
-    }
+    const o = areaBounds(this.bounds, -dx, w - dx, -dy, h - dy, angle !== 0, zx, zy, a, b, c, d);
     const cull = vp ? vp.GetRect() : IVal.SceneRect;
-    if (ax + minX > cull.right || ay + minY > cull.bottom || cull.left > ax + maxX || cull.top > ay + maxY) return;
+    if (ax + o.minX > cull.right || ay + o.minY > cull.bottom || cull.left > ax + o.maxX || cull.top > ay + o.maxY) return;
 
     this.activity = true;
     IVal.updateNumSp += 1;
@@ -287,34 +239,20 @@ export class ISprite extends IPlane {
 
     if (queueing()) {
       const tint = this.color;
-      if (!this.lighter && !(tint && tint.A > 0) && this.qFrame !== frameSerial()) {
-        this.qFrame = frameSerial();
-        this.qa = la;
-        this.qb = lb;
-        this.qc = c;
-        this.qd = d;
-        this.qe = le;
-        this.qf = lf;
-        this.qAlpha = alpha;
-        this.qImg = ready ? img : null;
-        if (this.tiling) {
-          this.qForm = PIC_TILE;
-          this.qW = this.RWidth;
-          this.qH = this.RHeight;
-        } else if (this.cellMode && this.cof) {
-          const cof = this.cof;
-          this.qForm = PIC_CELL;
-          this.qSx = cof.x;
-          this.qSy = cof.y;
-          this.qW = cof.width;
-          this.qH = cof.height;
-        } else {
-          this.qForm = PIC_STRETCH;
-          this.qW = w;
-          this.qH = h;
-        }
-        this.qOps = this.drawList;
-        this.qOpsLen = this.drawList.length;
+      const q = this.queued;
+      if (!this.lighter && !(tint && tint.A > 0) && q.frame !== frameSerial()) {
+        q.frame = frameSerial();
+        q.a = la;
+        q.b = lb;
+        q.c = c;
+        q.d = d;
+        q.e = le;
+        q.f = lf;
+        q.alpha = alpha;
+        q.img = ready ? img : null;
+        this.pictureForm(q, w, h);
+        q.ops = this.drawList;
+        q.opsLen = this.drawList.length;
         enqueue(this);
         return;
       }
@@ -346,68 +284,16 @@ export class ISprite extends IPlane {
 
   /** Paints the snapshot taken in `update`, back to front with ordinary blending. */
   paintQueued(ctx: Context2D, base: PaintBase | null): void {
-    if (base) {
-      const la = this.qa;
-      const lb = this.qb;
-      const lc = this.qc;
-      const ld = this.qd;
-      const le = this.qe;
-      const lf = this.qf;
-      ctx.setTransform(
-        base.a * la + base.c * lb, base.b * la + base.d * lb,
-        base.a * lc + base.c * ld, base.b * lc + base.d * ld,
-        base.a * le + base.c * lf + base.e, base.b * le + base.d * lf + base.f,
-      );
-    } else {
-      ctx.transform(this.qa, this.qb, this.qc, this.qd, this.qe, this.qf);
-    }
-    ctx.globalAlpha = this.qAlpha;
-    const img = this.qImg;
-    if (img) {
-      const form = this.qForm;
-      if (form === PIC_TILE) this.fillTiled(ctx, img, this.qW, this.qH);
-      else if (form === PIC_CELL) drawPicture(ctx, img, this.qSx, this.qSy, this.qW, this.qH, 0, 0, this.qW, this.qH);
-      else drawPicture(ctx, img, 0, 0, this.qW, this.qH);
-    }
-    const ops = this.qOps;
-    const n = this.qOpsLen;
-    for (let i = 0; i < n && i < ops.length; i++) {
-      const op = ops[i];
-      // Rich text is laid over what is behind it in the order that draws it as in place.
-      if (op.kind === 5) drawRichText(ctx, op, this.lineSpacing, this.textPictures, true);
-      else drawOp(ctx, op, this, 1);
-    }
-    this.qImg = null;
-    this.qOps = EMPTY_OPS;
+    this.queued.paint(ctx, base, this, this.tile);
   }
 
   protected drawImage(ctx: Context2D, img: Picture, w: number, h: number): void {
-    if (this.tiling) {
-      this.fillTiled(ctx, img, this.RWidth, this.RHeight);
-    } else if (this.cellMode && this.cof) {
-      const c = this.cof;
-      drawPicture(ctx, img, c.x, c.y, c.width, c.height, 0, 0, c.width, c.height);
-    } else {
-      drawPicture(ctx, img, 0, 0, w, h);
-    }
+    drawForm(ctx, img, this.pictureForm(this.drawnForm, w, h), this.tile);
   }
 
-  /** Fills (0, 0) to (w, h) with the picture repeated, the pattern starting at (0, 0). */
-  protected fillTiled(ctx: Context2D, img: Picture, w: number, h: number): void {
-    if (this.patternOf !== img || this.patternCtx !== ctx || !this.pattern) {
-      this.pattern = null;
-      try {
-        this.pattern = ctx.createPattern(img as unknown as CanvasImageSource, 'repeat');
-      } catch {
-        reportPictureFailure(img, 'could not be drawn');
-      }
-      this.patternOf = img;
-      this.patternCtx = ctx;
-    }
-    if (this.pattern) {
-      ctx.fillStyle = this.pattern;
-      ctx.fillRect(0, 0, w, h);
-    }
+  /** How the picture is drawn this frame, the sprite's size being (w, h). */
+  protected pictureForm(out: PictureForm, w: number, h: number): PictureForm {
+    return chooseForm(out, this.tiling, this.RWidth, this.RHeight, this.cellMode ? this.cof : null, w, h);
   }
 
   setXY(x: number, y: number): void {
@@ -527,32 +413,12 @@ export class ISprite extends IPlane {
   /** The on-screen rectangle of the unrotated sprite; the same object on every call. */
   GetRect(): IRect {
     this.cellSize();
-    const r = this.rect;
-    r.left = this.x - this.width * this.yx * this.zoomX;
-    r.top = this.y - this.height * this.yy * this.zoomY;
-    r.right = r.left + this.width * this.zoomX;
-    r.bottom = r.top + this.height * this.zoomY;
-    return r;
+    return placeRect(this, this.rect);
   }
 
   /** The four corners, turned about the anchor by `angle`. */
   GetPolygonRect(): IPolygon {
-    const r = this.GetRect();
-    const poly = r.toPolygon();
-    if (this.angle !== 0) {
-      const t = this.angle * DEG;
-      const cos = Math.cos(t);
-      const sin = Math.sin(t);
-      const cx = r.x + this.width * this.yx * this.zoomX;
-      const cy = r.y + this.height * this.yy * this.zoomY;
-      for (const p of poly.points) {
-        const px = p.x - cx;
-        const py = p.y - cy;
-        p.x = px * cos - py * sin + cx;
-        p.y = px * sin + py * cos + cy;
-      }
-    }
-    return poly;
+    return placePolygon(this, this.GetRect());
   }
 
   protected cellSize(): void {
@@ -565,18 +431,7 @@ export class ISprite extends IPlane {
   /** Hit test of a point in game pixels. */
   isSelect(x: number, y: number): boolean {
     this.cellSize();
-    const vp = this.viewport;
-    if (vp) {
-      const vx = vp.x;
-      const vy = vp.y;
-      if (!(vx <= x && x <= vx + vp.width && vy <= y && y <= vy + vp.height)) return false;
-      x -= vx + vp.ox;
-      y -= vy + vp.oy;
-    }
-    if (this.angle !== 0) return IPoint.pointInPolygonXY(x, y, this.GetPolygonRect().points);
-    const left = this.x - this.width * this.yx * this.zoomX;
-    const top = this.y - this.height * this.yy * this.zoomY;
-    return left < x && x <= left + this.width * this.zoomX && top < y && y <= top + this.height * this.zoomY;
+    return placeHit(this, x, y, this.rect);
   }
 
   isSelected(): boolean {
@@ -585,27 +440,7 @@ export class ISprite extends IPlane {
 
   /** 1 while a pointer point is over the sprite; 2 once after the point over it has left; else 0. */
   isSelectTouch(): number {
-    const touches = IInput.touches;
-    let present = false;
-    for (let i = 0; i < touches.length; i++) {
-      const t = touches[i];
-      if (this.isSelect(t.clientX, t.clientY)) {
-        this.touchId = t.id;
-        this.touchFlag = true;
-        return 1;
-      }
-      if (t.id === this.touchId) {
-        this.touchFlag = false;
-        present = true;
-      }
-    }
-    if (this.touchFlag && !present) {
-      this.touchFlag = false;
-      this.touchId = -2;
-      return 2;
-    }
-    this.touchFlag = false;
-    return 0;
+    return this.touch.test(this);
   }
 
   // Disposal.
@@ -616,8 +451,7 @@ export class ISprite extends IPlane {
     this.image = null;
     this.cof = null;
     this.cellMode = false;
-    this.pattern = null;
-    this.patternOf = null;
+    this.tile.reset();
   }
   disposeMin(): void {
     if (this.fbox) this.fbox.remove(this);
@@ -629,26 +463,8 @@ export class ISprite extends IPlane {
 
   /** Flattens the picture and the recorded operations into a new picture of the sprite's size. */
   ListToImage(): void {
-    const w = Math.max(1, Math.trunc(this.width));
-    const h = Math.max(1, Math.trunc(this.height));
-    const scratch = root.tcanvas ?? platform.createCanvas(w, h);
-    scratch.width = w;
-    scratch.height = h;
-    const t = scratch.getContext('2d') as Context2D;
-    t.clearRect(0, 0, w, h);
-    const img = this.img as Picture;
-    if (this.imageReady()) {
-      if (this.cellMode && this.cof) {
-        const c = this.cof;
-        drawPicture(t, img, c.x, c.y, c.width, c.height, 0, 0, c.width, c.height);
-      } else {
-        drawPicture(t, img, 0, 0, this.width, this.height);
-      }
-    }
-    for (let i = 0; i < this.drawList.length; i++) drawOp(t, this.drawList[i], this, 2);
-    const flat = platform.createCanvas(w, h);
-    (flat.getContext('2d') as Context2D).drawImage(scratch as unknown as CanvasImageSource, 0, 0);
-    this.image = flat;
+    const img = this.imageReady() ? (this.img as Picture) : null;
+    this.image = flatten(img, this.cellMode ? this.cof : null, this.width, this.height, this.drawList, this);
     this.drawList = [];
   }
 }
