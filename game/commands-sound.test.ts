@@ -150,7 +150,7 @@ describe('604, 606', () => {
     expect(stored('qm_1')).toBe(before);
   });
 
-  it('606 evaluates its text with the handler as receiver and the interpreter in scope; a failing script ends only itself', () => {
+  it('606 evaluates its text with the handler as receiver and the interpreter in scope; a failing script ends itself and its frame', () => {
     const g = globalThis as Record<string, unknown>;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     g.IM = IM;
@@ -159,6 +159,9 @@ describe('604, 606', () => {
       ev(606, ['no_such_name.call()']),
       ev(606, ['kvScript606.push("after")']),
     );
+    expect(g.kvScript606).toEqual([true, 3, 606]);
+    expect(main.isEnd).toBe(false);
+    main.update();
     expect(g.kvScript606).toEqual([true, 3, 606, 'after']);
     expect(main.isEnd).toBe(true);
     delete g.kvScript606;

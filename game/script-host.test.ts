@@ -51,7 +51,7 @@ describe('command 606', () => {
     expect(runScript('kvGlobal + 1', null)).toBe(3);
   });
 
-  it('a throwing script is logged, ends its command, and the list goes on in the same frame', () => {
+  it('a throwing script is logged, ends its command and its frame, and the list goes on in the next frame', () => {
     globals('kvAfter');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     class Script extends IEventBase {
@@ -65,6 +65,9 @@ describe('command 606', () => {
     g.IEventBase = IEventBase;
     globals('IEventBase');
     expect(() => main.update()).not.toThrow();
+    expect(g.kvAfter).toBeUndefined();
+    expect(console.error).toHaveBeenCalledTimes(1);
+    main.update();
     expect(g.kvAfter).toBe(1);
     expect(console.error).toHaveBeenCalledTimes(2);
     expect(String(vi.mocked(console.error).mock.calls[0][0])).toContain('null.boom');

@@ -49,7 +49,7 @@ function excerpt(text: string): string {
  * else its screen, else none) and `obj` (the owning control's item, else none) in scope and the
  * handler as receiver. A script that throws is logged and the command ends; the tick goes on.
  */
-export function evalCommandScript(handler: object, event: EventNode, main: IMain): false {
+export function evalCommandScript(handler: object, event: EventNode, main: IMain): boolean {
   let sf: unknown = null;
   let obj: unknown = null;
   if (main.ctrl) {
@@ -62,7 +62,9 @@ export function evalCommandScript(handler: object, event: EventNode, main: IMain
   try {
     runScript(text, handler, { event, main, _sf: sf, obj });
   } catch (err) {
+    // The command counts as done and its interpreter goes on in the next frame; the tick goes on.
     console.error(`Script command failed: ${excerpt(text)}\n`, err);
+    return true;
   }
   return false;
 }
