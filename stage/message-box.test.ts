@@ -166,6 +166,22 @@ describe('name plate', () => {
     for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] > 180 && d[i + 2] < 160) gold++;
     expect(gold).toBeGreaterThan(20);
   });
+
+  it.each([
+    ['left', 0, (_w: number) => 7],
+    ['right', 2, (w: number) => 300 - w + 7],
+    ['right (any other type)', 5, (w: number) => 300 - w + 7],
+  ])('aligned %s on its back, moved by the layout dx', async (_name, type, at) => {
+    const L = fixtureLayout();
+    Object.assign(L.nameText, { type, dx: 7 });
+    w.relayout(L);
+    const m = await builtBox(w.np);
+    m.setThis(true, 'c', '');
+    m.talk('Hollis', 'Hello', '0');
+    const name = m.nameDraw!;
+    expect(name.x - m.nameBack!.x).toBeCloseTo(at(name.width));
+    expect(name.y - m.nameBack!.y).toBe(10);
+  });
 });
 
 describe('faces', () => {
@@ -316,6 +332,28 @@ describe('buttons and cursor', () => {
     expect(bottom - down).toBe(21);
     const back = ys.findIndex((y, i) => i > bottom + 22 && y < top + 5);
     expect(back - bottom).toBe(23);
+  });
+
+  it.each([
+    ['direction 2, speed 2', 2, 2, 5],
+    ['direction 3, speed 2', 3, 2, -5],
+    ['direction 2, speed 0 (stands still)', 2, 0, 0],
+  ])('a turning cursor (%s) turns about its centre by 10 / speed degrees a frame, the sign by direction', async (_name, dir, speed, perFrame) => {
+    const L = fixtureLayout();
+    Object.assign(L, { cursorDir: dir, cursorSpeed: speed });
+    w.relayout(L);
+    const m = await builtBox(w.np);
+    const pt = m.pt!;
+    // 20 x 20 cursor at (1540, 160): anchored at its centre, moved by half its size
+    expect([pt.yx, pt.yy, pt.x, pt.y]).toEqual([0.5, 0.5, 1540 + 1920 + 10, 160 + 1080 + 10]);
+    m.setThis(true, 'c', '');
+    m.talk('', '', '0');
+    for (let i = 0; i < 3; i++) tick(m, w.ctx);
+    const before = pt.angle;
+    for (let i = 0; i < 4; i++) tick(m, w.ctx);
+    expect(Number.isFinite(pt.angle)).toBe(true);
+    expect(pt.angle - before).toBeCloseTo(4 * perFrame);
+    expect([pt.x, pt.y]).toEqual([1540 + 1920 + 10, 160 + 1080 + 10]);
   });
 });
 
