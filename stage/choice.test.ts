@@ -86,9 +86,16 @@ describe('layout', () => {
     expect(c.bList.map((b) => [b.x, b.y, b.width])).toEqual([[760, 470, 400], [760, 550, 400]]);
   });
 
-  it('offers nothing for an empty list', async () => {
+  it.each([
+    ['a plain', (c: LChoice) => c.setupChoice([], 1000)],
+    ['an extended', (c: LChoice) => c.setupChoiceEx(exCommand(['0'], []))],
+  ])('offers nothing for %s empty list, and ends a list that was waiting', async (_name, setupEmpty) => {
     const c = await readyChoice();
-    c.setupChoice([], 1000);
+    setupEmpty(c);
+    expect([c.isW, c.bList.length]).toEqual([false, 0]);
+    c.setupChoice(['A', 'B'], 1000);
+    expect(c.isW).toBe(true);
+    setupEmpty(c);
     expect([c.isW, c.bList.length]).toEqual([false, 0]);
   });
 

@@ -129,7 +129,10 @@ export class LChoice {
   /** Offers a plain list of option texts; `z` is not used. */
   setupChoice(list: readonly unknown[] | null | undefined, _z?: number): void {
     this.dispose();
-    if (!Array.isArray(list) || list.length === 0) return;
+    if (!Array.isArray(list) || list.length === 0) {
+      this.isW = false;
+      return;
+    }
     const specs = list.map(plainSpec);
     this.begin(() => this.layout(specs, 0));
   }
@@ -138,7 +141,10 @@ export class LChoice {
   setupChoiceEx(evt: ChoiceCommand | null | undefined): void {
     this.dispose();
     const children = Array.isArray(evt?.events) ? evt.events : [];
-    if (children.length === 0) return;
+    if (children.length === 0) {
+      this.isW = false;
+      return;
+    }
     const specs = children.map((c) => extendedSpec(Array.isArray(c?.args) ? c.args : []));
     const args = Array.isArray(evt?.args) ? evt.args : [];
     this.begin(() => {
