@@ -306,6 +306,20 @@ describe('snapshot', () => {
     expect(RV.GameData!.canvasData).toEqual({ pics: [], anims: [], weatherIndex: 3 });
   });
 
+  it('loads a record with empty lists and weather 0 as nothing to rebuild, the weather off', () => {
+    const weather: number[] = [];
+    (globalThis as Record<string, unknown>).LWeather = class {
+      init(): void {}
+      update(): void {}
+      dispose(): void {}
+      setWeatherType(t: number): void { weather.push(t); }
+    };
+    RV.GameData!.canvasData = JSON.parse(JSON.stringify(new GCanvas()));
+    const c = new LCanvas();
+    c.load();
+    expect([weather, c.pics, c.anim, c.getView().zbox.getSize()]).toEqual([[0], {}, [], 0]);
+  });
+
   it('goes through JSON onto a new stage with pictures in the order 0, 2, 10 and the looping player', () => {
     (globalThis as Record<string, unknown>).LAnim = FakePlayer;
     world.resources.set('5', { anims: [], point: { type: 0, dir: 0 }, life: 1 });
