@@ -114,6 +114,16 @@ describe('which step holds the frame', () => {
     expect(frame()).toEqual(expected);
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['a busy main interpreter holds', () => {}, true],
+    ['an idle frame holds nothing', () => { RV.InterpreterMain!.endInterpreter(); }, false],
+    ['running the pending load holds nothing', () => { RV.InterpreterMain!.endInterpreter(); RV.isLoad = true; }, false],
+  ])('update answers whether a part held the frame: %s', (_name, arrange, held) => {
+    const scene = runningScene();
+    arrange();
+    expect(scene.update()).toBe(held);
+  });
+
   it('the stage of a scene whose frames are held does not type; the next free frame does', () => {
     const scene = runningScene();
     const d = new FakeDialog('dialog');

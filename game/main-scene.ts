@@ -153,7 +153,6 @@ export class SMain {
     if (RV.isLoad) {
       RV.isLoad = false;
       sharedFunctions().LoadGame();
-      return true;
     }
     return false;
   }
