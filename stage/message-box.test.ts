@@ -138,11 +138,15 @@ describe('name plate', () => {
     expect([m.nameBack!.visible, m.nameDraw!.visible, m.haveNameBox]).toEqual([false, false, false]);
   });
 
-  it('a name that comes to nothing shows no plate and makes no surface of no size', async () => {
+  it('a name that comes to nothing still marks a name (the box alone decides on the name given) on a surface of some size', async () => {
     const m = await builtBox(w.np);
     w.game.values[5] = '';
     m.setThis(true, 'c', '');
     m.talk('\\v[5]', 'Hello', '0');
+    expect([m.nameBack!.visible, m.nameDraw!.visible]).toEqual([true, true]);
+    expect(m.nameDraw!.width).toBeGreaterThanOrEqual(1);
+    expect(m.nameDraw!.height).toBeGreaterThanOrEqual(1);
+    m.talk('', 'Hello', '0');
     expect([m.nameBack!.visible, m.nameDraw!.visible]).toEqual([false, false]);
     m.talk('\\c[1,2,3]', 'Hello', '0');
     expect(m.nameDraw!.visible).toBe(true);

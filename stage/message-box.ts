@@ -356,7 +356,7 @@ export class MessageBoxParts {
     nameDraw.visible = true;
     nameBack.visible = this.setB;
     const N = this.layout.nameText;
-    const text = '\\s[' + num(N.textSize) + ']' + colorCode(N.textColor) + name;
+    const text = '\\s[' + num(N.textSize) + ']' + colorCode(N.textColor) + String(rf().MakerValueText(name));
     const size = ISprite.getDrawTextSize(text, false, 0, 1);
     // Never a surface of no size, whatever the name measures.
     const w = Math.max(1, size.width);

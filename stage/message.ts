@@ -37,14 +37,13 @@ export class LMessage extends MessageBoxParts {
     const speeds = userSpeeds();
     const S = stepSpeed(speed, this.autoOn(), speeds.textSpeed, speeds.autoSpeed);
     const given = name === null || name === undefined ? '' : String(name);
-    const shownName = given === '' ? '' : String(rf().MakerValueText(given));
 
     this.haveTextBox = true;
-    this.haveNameBox = shownName !== '';
+    this.haveNameBox = given !== '';
     this.wait = 0;
     if (this.pt) this.pt.visible = false;
     this.fadeIn();
-    this.drawNamePlate(shownName);
+    this.drawNamePlate(given);
 
     const T = this.layout.msgText;
     this.fontSize = num(T.textSize);
