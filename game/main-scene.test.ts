@@ -265,6 +265,22 @@ describe('dialogs', () => {
   });
 });
 
+describe('parallel dialogs in one pass', () => {
+  it('a dialog that an earlier one ends is not updated in that pass', () => {
+    const scene = runningScene();
+    const first = scene.getDialogParallel('p') as unknown as FakeDialog;
+    const second = new FakeDialog('second');
+    scene.setDialogParallel('q', second as never, null);
+    first.update = () => {
+      trace.push('pdialog');
+      second.end('gone');
+      return false;
+    };
+    expect(frame()).toEqual(['pdialog', 'ui:8', 'ui:7', 'stage', 'other', 'main']);
+    expect(scene.getDialogParallel('q')).toBeNull();
+  });
+});
+
 describe('interpreters and common events', () => {
   it('ended parallel interpreters leave the list; common events run only while the main interpreter is idle', () => {
     useStoryWorld({ stories: { 1: [ev(202, ['0'])] }, commons: [commonEvent(9, [], { autoRun: true }), commonEvent(4, [], { autoRun: true }), commonEvent(5, [])] });

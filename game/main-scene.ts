@@ -120,10 +120,10 @@ export class SMain {
     if (!s.loadOver || !s.display.isInit()) return true;
     // 2. the modal dialog
     if (s.dialog && s.dialog.update() === true) return true;
-    // 3. parallel dialogs
-    for (const dialog of [...s.dialogParallel.values()]) {
+    // 3. parallel dialogs; one that an earlier one ended in this pass is no longer among them
+    for (const [name, dialog] of [...s.dialogParallel]) {
       if (this.isReplaced()) return true;
-      dialog.update();
+      if (s.dialogParallel.get(name) === dialog) dialog.update();
     }
     // 4. the modal screen
     if (s.selfUIMain && s.selfUIMain.updateUI() === true) return true;
