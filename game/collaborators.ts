@@ -142,6 +142,16 @@ export function globalName<T>(name: string): T | undefined {
   return (globalThis as Record<string, unknown>)[name] as T | undefined;
 }
 
+/**
+ * A member of the shared functions `RF` as installed now (a plug-in may have replaced it), called
+ * on `RF`; the engine's own function when there is no such member.
+ */
+export function rfMember<A extends unknown[], R>(name: string, own: (...args: A) => R): (...args: A) => R {
+  const rf = globalName<Record<string, unknown>>('RF');
+  const f = rf?.[name];
+  return typeof f === 'function' ? (...args: A) => (f as (...a: A) => R).apply(rf, args) : own;
+}
+
 const reportedMissing = new Set<string>();
 
 /** Says once per name that a collaborator is not there, so that the caller can do nothing. */

@@ -2,6 +2,7 @@
 // after every one of them has arrived or failed. Reached as `CacheUIRes` of RF and of DUI.
 import type { Picture } from '../ka2d/platform.ts';
 import { LoadCache, pictureSettled, whenPictureSettled } from './picture-cache.ts';
+import { rfMember } from './collaborators.ts';
 
 /** Each requested path, exactly as passed, to its cached picture (a failed one draws nothing). */
 export type PreloadedPictures = Map<string, Picture>;
@@ -31,7 +32,7 @@ export function CacheUIRes(paths: readonly unknown[] | null | undefined, callbac
     const key = String(path);
     // An empty picture name leaves the bare folder ("System/"): nothing to ask for, nothing in the map.
     if (namesFolder(key) || pictures.has(key)) continue;
-    const picture = LoadCache(key);
+    const picture = rfMember('LoadCache', LoadCache)(key);
     pictures.set(key, picture);
     if (pictureSettled(picture)) continue;
     left += 1;

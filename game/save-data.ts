@@ -6,7 +6,7 @@ import { RV } from './rv.ts';
 import { storeEntry } from './stored-entry.ts';
 import { GetTime } from './time.ts';
 import { gameStateClass, slotKey, type GMain } from './gmain.ts';
-import { hasValue, type VariableTable, type VariableValue } from './collaborators.ts';
+import { hasValue, rfMember, type VariableTable, type VariableValue } from './collaborators.ts';
 
 /** A slot's directory entry. */
 export interface SlotInfo {
@@ -99,7 +99,7 @@ export class GSaveData {
       return false;
     }
     const kept = this.filterGlobalValue(game.value);
-    const entry: SlotInfo = { gameTime: GetTime(), storyId: game.storyId };
+    const entry: SlotInfo = { gameTime: rfMember('GetTime', GetTime)(), storyId: game.storyId };
     const earlier = platform.storage.getItem(key);
     if (game.save(slot) === false) return false;
 

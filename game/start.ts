@@ -13,7 +13,7 @@ import { GSaveData } from './save-data.ts';
 import { GSet } from './gset.ts';
 import { gameStateClass } from './gmain.ts';
 import { LoadBitmap } from './picture-cache.ts';
-import { globalName } from './collaborators.ts';
+import { globalName, rfMember } from './collaborators.ts';
 
 export const LOGO_PICTURE = 'Picture/Kadrel_logo.png';
 export const LOGO_TEXT = 'Powered by Kadrel';
@@ -51,7 +51,7 @@ export class SStart {
   constructor() {
     this.loadCount = 0;
     for (const d of DATA_FILES) this.request(d.member, d.className, d.file);
-    this.logoBitmap = LoadBitmap(LOGO_PICTURE);
+    this.logoBitmap = rfMember('LoadBitmap', LoadBitmap)(LOGO_PICTURE);
     this.logoWait = LOGO_FRAMES;
 
     const w = IVal.GWidth;
