@@ -132,6 +132,7 @@ declare global {
   var GCanvas: typeof import('../stage/gcanvas.ts').GCanvas;
   var LMessage: typeof import('../stage/message.ts').LMessage;
   var LAutoPic: typeof import('../stage/auto-pic.ts').LAutoPic;
+  var LAnim: typeof import('../stage/anim-player.ts').LAnim;
 
   // mod
   var IMods: typeof import('../mod/mods.ts').IMods;

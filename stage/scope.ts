@@ -5,6 +5,7 @@ import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
 import { LMessage } from './message.ts';
 import { LAutoPic } from './auto-pic.ts';
+import { LAnim } from './anim-player.ts';
 
 export const stageScope = {
   LCanvas,
@@ -12,4 +13,5 @@ export const stageScope = {
   GCanvas,
   LMessage,
   LAutoPic,
+  LAnim,
 };
