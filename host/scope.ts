@@ -133,6 +133,7 @@ declare global {
   var LMessage: typeof import('../stage/message.ts').LMessage;
   var LAutoPic: typeof import('../stage/auto-pic.ts').LAutoPic;
   var LAnim: typeof import('../stage/anim-player.ts').LAnim;
+  var LParticle: typeof import('../stage/particle-player.ts').LParticle;
 
   // mod
   var IMods: typeof import('../mod/mods.ts').IMods;

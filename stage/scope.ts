@@ -6,6 +6,7 @@ import { GCanvas } from './gcanvas.ts';
 import { LMessage } from './message.ts';
 import { LAutoPic } from './auto-pic.ts';
 import { LAnim } from './anim-player.ts';
+import { LParticle } from './particle-player.ts';
 
 export const stageScope = {
   LCanvas,
@@ -14,4 +15,5 @@ export const stageScope = {
   LMessage,
   LAutoPic,
   LAnim,
+  LParticle,
 };
