@@ -7,6 +7,8 @@ import { LMessage } from './message.ts';
 import { LAutoPic } from './auto-pic.ts';
 import { LAnim } from './anim-player.ts';
 import { LParticle } from './particle-player.ts';
+import { LWeather } from './weather.ts';
+import { LPetal } from './petal.ts';
 
 export const stageScope = {
   LCanvas,
@@ -16,4 +18,6 @@ export const stageScope = {
   LAutoPic,
   LAnim,
   LParticle,
+  LWeather,
+  LPetal,
 };
