@@ -134,7 +134,6 @@ declare global {
   var LAutoPic: typeof import('../stage/auto-pic.ts').LAutoPic;
   var LAnim: typeof import('../stage/anim-player.ts').LAnim;
   var LParticle: typeof import('../stage/particle-player.ts').LParticle;
-  var LWeather: typeof import('../stage/weather.ts').LWeather;
   var LPetal: typeof import('../stage/petal.ts').LPetal;
 
   // mod

@@ -1,5 +1,7 @@
 // Names of this layer that the game's data scripts and plug-ins reach through the global scope.
 // Keep each name spelled as the data expects it; add its type to host/scope.ts.
+// The weather layer (weather.ts) is not published yet: the game ships no weather pictures, and a
+// published LWeather asks for them whenever a stage is built.
 import { LCanvas } from './canvas.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
@@ -7,7 +9,6 @@ import { LMessage } from './message.ts';
 import { LAutoPic } from './auto-pic.ts';
 import { LAnim } from './anim-player.ts';
 import { LParticle } from './particle-player.ts';
-import { LWeather } from './weather.ts';
 import { LPetal } from './petal.ts';
 
 export const stageScope = {
@@ -18,6 +19,5 @@ export const stageScope = {
   LAutoPic,
   LAnim,
   LParticle,
-  LWeather,
   LPetal,
 };
