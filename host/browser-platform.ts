@@ -1,7 +1,11 @@
 // The host services filled from the browser: canvases, pictures, whole-file reads over the page's
-// own origin, the page's key-value store, timers and the agent text.
+// own origin, the page's key-value store, timers, the agent text, web requests, the video
+// overlay and the text-input control.
 import type { KeyValueStore, Picture, Platform, PlatformCanvas } from '../ka2d/platform.ts';
 import { normalizePath } from '../ka2d/bitmap.ts';
+import { browserWebRequests } from './web-requests.ts';
+import { showVideoElement } from './video-player.ts';
+import { DomTextInput } from './text-input.ts';
 
 /**
  * A page-relative path as a URL: backslashes become slashes and every segment is escaped, so blanks,
@@ -67,5 +71,8 @@ export function browserPlatform(): Platform {
     defer: (fn, ms = 0) => window.setTimeout(fn, ms),
     now: () => performance.now(),
     userAgent: () => navigator.userAgent,
+    web: browserWebRequests(),
+    showVideo: (path, events) => showVideoElement(pathToUrl(path), events),
+    createTextInput: (canvas, options) => new DomTextInput(canvas, options),
   };
 }

@@ -8,6 +8,8 @@ import { installPage, onLoad, pageScope, pageVariables } from './page.ts';
 
 setPlatform(browserPlatform());
 installScope(inputHandlersScope, pageScope);
+// The 2D library's one look at its host: the agent text on the console.
+isWeiXin();
 for (const [name, binding] of Object.entries(pageVariables)) publishBinding(name, binding.get, binding.set);
 installPage();
 // The body's load handler calls `onLoad`; should the load event have passed already, start now.

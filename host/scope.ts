@@ -78,6 +78,8 @@ declare global {
   var IParticle: typeof import('../ka2d/particle.ts').IParticle;
   var IAnim: typeof import('../ka2d/anim.ts').IAnim;
   var IDraw: typeof import('../ka2d/draw.ts').IDraw;
+  var IWeb: typeof import('../ka2d/web.ts').IWeb;
+  var isWeiXin: typeof import('../ka2d/web.ts').isWeiXin;
 
   // game
   var IEventBase: typeof import('../game/interpreter.ts').IEventBase;

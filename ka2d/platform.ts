@@ -31,6 +31,69 @@ export interface KeyValueStore {
 
 export type TimerHandle = unknown;
 
+/** Web requests by absolute address. */
+export interface WebRequests {
+  /** The page's own address; relative addresses are read against it. */
+  base(): string;
+  /** A GET that holds the page until its answer; throws unless an answer with a success status comes. */
+  getSync(url: string): string;
+  /** A GET in the background: later, exactly one of `done` (the answer's text) and `failed` runs. */
+  get(url: string, done: (text: string) => void, failed: (reason: string) => void): void;
+  /** Opens the address in a new window that has no handle back to this page. */
+  open(url: string): void;
+}
+
+/** A video shown in place of the game canvas, in the platform's player with its own controls. */
+export interface VideoOverlay {
+  /** Takes the player away and shows the game canvas again. */
+  close(): void;
+}
+
+export interface VideoEvents {
+  /** The video has played to its end. */
+  ended(): void;
+  /** The video cannot be loaded or played. */
+  failed(reason: string): void;
+}
+
+/** How a text-input control looks when it is made. Sizes in game pixels, colours as drawing-surface texts. */
+export interface TextInputOptions {
+  width: number;
+  height: number;
+  /** Inner margins left and right, top and bottom. */
+  paddingX: number;
+  paddingY: number;
+  backgroundColor: string;
+  borderColor: string;
+  borderWidth: number;
+  /** Outer and inner shadow; "none" for none. */
+  boxShadow: string;
+  innerShadow: string;
+}
+
+/** An editable one-line text field on the game canvas that takes the keyboard while focused. */
+export interface TextInputControl {
+  x: number;
+  y: number;
+  fontSize: number;
+  /** "#" and six hexadecimal digits. */
+  fontColor: string;
+  /** 0 start, 1 centre, anything else end. */
+  align: number;
+  width: number;
+  height: number;
+  borderRadius: number;
+  backgroundColor: string;
+  borderColor: string;
+  /** The text in the field. */
+  value: string;
+  focus(): void;
+  blur(): void;
+  /** Shows the field on the canvas where it now is (the canvas may have moved or turned). */
+  render(): void;
+  destroy(): void;
+}
+
 export interface Platform {
   /** A new off-screen surface of the given pixel size. */
   createCanvas(width: number, height: number): PlatformCanvas;
@@ -48,6 +111,11 @@ export interface Platform {
   now(): number;
   /** The agent text that decides desktop or phone handling. */
   userAgent(): string;
+  web: WebRequests;
+  /** Shows a video by page-relative path in place of the game canvas; `events` report its end or failure. */
+  showVideo(path: string, events: VideoEvents): VideoOverlay;
+  /** Makes a text-input control on the game canvas. */
+  createTextInput(canvas: PlatformCanvas, options: TextInputOptions): TextInputControl;
 }
 
 function unset(name: string): never {
@@ -68,6 +136,14 @@ const missing: Platform = {
   defer: (fn, ms = 0) => globalThis.setTimeout(fn, ms),
   now: () => Date.now(),
   userAgent: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
+  web: {
+    base: () => unset('web'),
+    getSync: () => unset('web'),
+    get: () => unset('web'),
+    open: () => unset('web'),
+  },
+  showVideo: () => unset('showVideo'),
+  createTextInput: () => unset('createTextInput'),
 };
 
 /** The installed host services. Read through this object at the moment of use. */

@@ -19,6 +19,7 @@ import { ICheck } from './check.ts';
 import { IParticle } from './particle.ts';
 import { IAnim } from './anim.ts';
 import { IDraw } from './draw.ts';
+import { IWeb, isWeiXin } from './web.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -48,4 +49,6 @@ export const ka2dScope = {
   IParticle,
   IAnim,
   IDraw,
+  IWeb,
+  isWeiXin,
 };

@@ -4,7 +4,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, Image } from '@napi-rs/canvas';
-import { setPlatform, type Platform, type Picture, type PlatformCanvas, type KeyValueStore } from '../platform.ts';
+import {
+  setPlatform, type Platform, type Picture, type PlatformCanvas, type KeyValueStore,
+  type TextInputControl, type TextInputOptions, type VideoEvents,
+} from '../platform.ts';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -45,6 +48,68 @@ export interface NodePlatform extends Platform {
   pending(): number;
   /** Paths requested so far, in order. */
   requests: string[];
+  /** Answers of web addresses (absolute); an address that is not here brings nothing. */
+  webAnswers: Map<string, string>;
+  /** Web addresses requested ("GET <url>", "SYNC <url>") and opened ("OPEN <url>"), in order. */
+  webCalls: string[];
+  /** Every video shown, in order. */
+  videos: FakeVideo[];
+  /** Every text-input control made, in order. */
+  textInputs: FakeTextInput[];
+}
+
+/** A video overlay that a test ends or fails. */
+export class FakeVideo {
+  closed = false;
+  constructor(readonly path: string, private readonly events: VideoEvents) {}
+  close(): void {
+    this.closed = true;
+  }
+  /** The video has played to its end. */
+  end(): void {
+    this.events.ended();
+  }
+  fail(reason = 'cannot be played'): void {
+    this.events.failed(reason);
+  }
+}
+
+/** A text-input control that records what it is handed. */
+export class FakeTextInput implements TextInputControl {
+  x = 0;
+  y = 0;
+  fontSize = 14;
+  fontColor = '#000000';
+  align = 0;
+  width: number;
+  height: number;
+  borderRadius = 3;
+  backgroundColor: string;
+  borderColor: string;
+  value = '';
+  focused = false;
+  renders = 0;
+  destroyed = false;
+  constructor(readonly canvas: PlatformCanvas, readonly options: TextInputOptions) {
+    this.width = options.width;
+    this.height = options.height;
+    this.backgroundColor = options.backgroundColor;
+    this.borderColor = options.borderColor;
+  }
+  focus(): void {
+    this.focused = true;
+  }
+  blur(): void {
+    this.focused = false;
+  }
+  render(): void {
+    if (this.destroyed) throw new Error('render of a destroyed text input');
+    this.renders += 1;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.focused = false;
+  }
 }
 
 const norm = (path: string): string => path.replace(/\\/g, '/');
@@ -60,6 +125,10 @@ export function createNodePlatform(root: string | null = null): NodePlatform {
   const queue: Array<() => void> = [];
   const files = new Map<string, Uint8Array>();
   const requests: string[] = [];
+  const webAnswers = new Map<string, string>();
+  const webCalls: string[] = [];
+  const videos: FakeVideo[] = [];
+  const textInputs: FakeTextInput[] = [];
   const bytesOf = (path: string): Uint8Array | null => {
     const p = norm(path);
     const mem = files.get(p);
@@ -75,6 +144,40 @@ export function createNodePlatform(root: string | null = null): NodePlatform {
     files,
     root,
     requests,
+    webAnswers,
+    webCalls,
+    videos,
+    textInputs,
+    web: {
+      base: () => 'http://localhost:8080/index.html',
+      getSync(url) {
+        webCalls.push(`SYNC ${url}`);
+        const text = webAnswers.get(url);
+        if (text === undefined) throw new Error(`no answer from ${url}`);
+        return text;
+      },
+      get(url, done, failed) {
+        webCalls.push(`GET ${url}`);
+        queue.push(() => {
+          const text = webAnswers.get(url);
+          if (text === undefined) failed(`no answer from ${url}`);
+          else done(text);
+        });
+      },
+      open(url) {
+        webCalls.push(`OPEN ${url}`);
+      },
+    },
+    showVideo(path, events) {
+      const video = new FakeVideo(path, events);
+      videos.push(video);
+      return video;
+    },
+    createTextInput(canvas, options) {
+      const control = new FakeTextInput(canvas, options);
+      textInputs.push(control);
+      return control;
+    },
     storage: new MemoryStore(),
     createCanvas: (w, h) => createCanvas(Math.max(1, w | 0), Math.max(1, h | 0)) as unknown as PlatformCanvas,
     loadPicture(path) {
