@@ -5,9 +5,10 @@ import { browserPlatform } from './browser-platform.ts';
 import { installScope, publishBinding } from './scope.ts';
 import { inputHandlersScope } from './input-handlers.ts';
 import { installPage, onLoad, pageScope, pageVariables } from './page.ts';
+import { videoScope } from './video.ts';
 
 setPlatform(browserPlatform());
-installScope(inputHandlersScope, pageScope);
+installScope(inputHandlersScope, pageScope, videoScope);
 // The 2D library's one look at its host: the agent text on the console.
 isWeiXin();
 for (const [name, binding] of Object.entries(pageVariables)) publishBinding(name, binding.get, binding.set);

@@ -179,6 +179,7 @@ declare global {
   var setWindowStatus: typeof import('./page.ts').setWindowStatus;
   var rand: typeof import('./page.ts').rand;
   var log: typeof import('./page.ts').log;
+  var PlayVideo: typeof import('./video.ts').PlayVideo;
   // page variables (live bindings to the page's own values)
   var canvas: import('../ka2d/platform.ts').PlatformCanvas | null;
   var tcanvas: import('../ka2d/platform.ts').PlatformCanvas | null;
