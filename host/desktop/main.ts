@@ -1,0 +1,153 @@
+// The desktop shell's main process: serves the built game on loopback and shows it in one
+// app-mode Chromium window (no menu or tool bar) with the bridge loaded before the page's scripts.
+// `npm run desktop` builds first; this file only runs what is built.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { findChromium } from '../../e2e/chromium.ts';
+import { serve } from '../../tools/serve.ts';
+import { bridgeScript, SHELL_BINDING } from './bridge.ts';
+import { FullscreenRequests } from './fullscreen.ts';
+import { choosePort, defaultProfileDir } from './profile.ts';
+import { setWindowBounds, setWindowState } from './window.ts';
+
+export const WINDOW_WIDTH = 1280;
+export const WINDOW_HEIGHT = 750;
+export const WINDOW_TITLE = 'Quillmoor';
+const HOST = '127.0.0.1';
+const DIST_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist');
+
+// The window opens on this blank page and replaces it with the game once the bridge is in place.
+const START_PAGE = `data:text/html,${encodeURIComponent(
+  `<title>${WINDOW_TITLE}</title><body style="margin:0;background:#000"></body>`,
+)}`;
+
+export interface ShellOptions {
+  /** The built game; dist/ of this checkout by default. */
+  distDir?: string;
+  /** The browser profile, the saves with it; the per-user folder by default. */
+  profileDir?: string;
+  headless?: boolean;
+  platform?: NodeJS.Platform;
+  warn?: (line: string) => void;
+}
+
+export interface Shell {
+  /** The address of the game's page. */
+  readonly url: string;
+  readonly context: BrowserContext;
+  readonly fullscreen: FullscreenRequests<Page>;
+  /** The window showing the game, or null while none is open. */
+  window(): Page | null;
+  /** Resolves when the application has ended. */
+  readonly ended: Promise<void>;
+  end(): Promise<void>;
+}
+
+/** Turns a page into the game's window: replacing the blank page keeps its history one entry
+ *  long, so the game can still close its own window. */
+async function showGame(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => location.replace(address), url);
+  await page.waitForURL(url, { waitUntil: 'commit' });
+}
+
+export async function startShell(options: ShellOptions = {}): Promise<Shell> {
+  const distDir = resolve(options.distDir ?? DIST_DIR);
+  const profileDir = options.profileDir ?? defaultProfileDir();
+  const platform = options.platform ?? process.platform;
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`Desktop shell: no built game in ${distDir} (run "npm run build")`);
+  }
+
+  const port = await choosePort(profileDir, HOST);
+  const server = await serve(distDir, port, HOST);
+  const url = `http://${HOST}:${port}/index.html`;
+
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(join(profileDir, 'browser'), {
+      executablePath: findChromium(),
+      headless: options.headless ?? false,
+      viewport: null,
+      args: [
+        `--app=${START_PAGE}`,
+        `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+        '--autoplay-policy=no-user-gesture-required',
+        '--no-default-browser-check',
+      ],
+      ignoreDefaultArgs: ['about:blank', '--enable-automation'],
+    });
+  } catch (err) {
+    server.close();
+    throw err;
+  }
+
+  let finish!: () => void;
+  const ended = new Promise<void>((done) => (finish = done));
+  let ending: Promise<void> | null = null;
+  const end = (): Promise<void> =>
+    (ending ??= (async () => {
+      await context.close().catch(() => {});
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      finish();
+    })());
+
+  const fullscreen = new FullscreenRequests<Page>(setWindowState, warn);
+  await context.exposeBinding(SHELL_BINDING, (source, channel: unknown, on: unknown) => {
+    fullscreen.receive(source.page, channel, on);
+  });
+  await context.addInitScript(bridgeScript());
+
+  let gameWindow: Page | null = null;
+  const openPages = () => context.pages().filter((page) => !page.isClosed());
+  const watch = (page: Page) =>
+    page.on('close', () => {
+      if (gameWindow === page) gameWindow = null;
+      // Every window closed: the application ends, except on macOS, where it waits to be activated.
+      if (openPages().length === 0 && platform !== 'darwin') void end();
+    });
+  context.on('close', () => void end());
+
+  try {
+    const first = context.pages()[0] ?? (await context.newPage());
+    watch(first);
+    gameWindow = first;
+    await showGame(first, url);
+  } catch (err) {
+    await end();
+    throw err;
+  }
+
+  context.on('page', (page) => {
+    watch(page);
+    // Activated with no window open (macOS dock icon): the new window shows the game again.
+    if (!gameWindow) {
+      gameWindow = page;
+      void setWindowBounds(page, { width: WINDOW_WIDTH, height: WINDOW_HEIGHT })
+        .then(() => showGame(page, url))
+        .catch((err: unknown) => warn(`Desktop shell: could not reopen the window: ${String(err)}`));
+    }
+  });
+
+  return { url, context, fullscreen, window: () => gameWindow, ended, end };
+}
+
+async function main(): Promise<void> {
+  const shell = await startShell({
+    headless: process.env.DESKTOP_HEADLESS === '1',
+    profileDir: process.env.DESKTOP_PROFILE || undefined,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void shell.end());
+  console.log(`Quillmoor is open in its window (served at ${shell.url})`);
+  await shell.ended;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exitCode = 1;
+  });
+}
