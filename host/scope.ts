@@ -80,6 +80,8 @@ declare global {
   var IDraw: typeof import('../ka2d/draw.ts').IDraw;
   var IWeb: typeof import('../ka2d/web.ts').IWeb;
   var isWeiXin: typeof import('../ka2d/web.ts').isWeiXin;
+  var IInputBox: typeof import('../ka2d/input-box.ts').IInputBox;
+  var SText: typeof import('../ka2d/dev-scene.ts').SText;
 
   // game
   var IEventBase: typeof import('../game/interpreter.ts').IEventBase;

@@ -20,6 +20,8 @@ import { IParticle } from './particle.ts';
 import { IAnim } from './anim.ts';
 import { IDraw } from './draw.ts';
 import { IWeb, isWeiXin } from './web.ts';
+import { IInputBox } from './input-box.ts';
+import { SText } from './dev-scene.ts';
 import './grayscale.ts';
 
 export const ka2dScope = {
@@ -51,4 +53,6 @@ export const ka2dScope = {
   IDraw,
   IWeb,
   isWeiXin,
+  IInputBox,
+  SText,
 };
