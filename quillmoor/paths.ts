@@ -50,6 +50,14 @@ export const system = {
   buttonDisabled: 'ui/button-disabled.png',
 } as const;
 
+/** Names below "System/Weather/": the engine's weather layer asks for exactly these. */
+export const weather = {
+  rain: 'Weather/rain.png',
+  snow: 'Weather/snow.png',
+  petals: ['Weather/petal_0.png', 'Weather/petal_1.png', 'Weather/petal_2.png'],
+  leaf: 'Weather/leaf.png',
+} as const;
+
 /** Names below "Animation/". */
 export const animation = {
   heronSeal: 'heron-seal.png',

@@ -1,7 +1,5 @@
 // Names of this layer that the game's data scripts and plug-ins reach through the global scope.
 // Keep each name spelled as the data expects it; add its type to host/scope.ts.
-// The weather layer (weather.ts) is not published yet: the game ships no weather pictures, and a
-// published LWeather asks for them whenever a stage is built.
 import { LCanvas } from './canvas.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
@@ -10,6 +8,7 @@ import { LAutoPic } from './auto-pic.ts';
 import { LAnim } from './anim-player.ts';
 import { LParticle } from './particle-player.ts';
 import { LPetal } from './petal.ts';
+import { LWeather } from './weather.ts';
 
 export const stageScope = {
   LCanvas,
@@ -20,4 +19,5 @@ export const stageScope = {
   LAnim,
   LParticle,
   LPetal,
+  LWeather,
 };
