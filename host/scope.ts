@@ -139,6 +139,7 @@ declare global {
   var LAnim: typeof import('../stage/anim-player.ts').LAnim;
   var LParticle: typeof import('../stage/particle-player.ts').LParticle;
   var LPetal: typeof import('../stage/petal.ts').LPetal;
+  var LWeather: typeof import('../stage/weather.ts').LWeather;
 
   // mod
   var IMods: typeof import('../mod/mods.ts').IMods;
