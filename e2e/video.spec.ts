@@ -1,0 +1,79 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openPagePart } from './game-data.ts';
+
+const TICK = 1000 / 60;
+
+/** The page with a scene of the test's own that counts its updates and keeps one sprite filed. */
+async function open(page: Page): Promise<void> {
+  await openPagePart(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { ticks: number };
+    w.ticks = 0;
+    const s = new ISprite(200, 200, IColor.Red());
+    s.x = 100;
+    s.y = 100;
+    IVal.scene = { update: () => { w.ticks += 1; } };
+  });
+}
+
+const ticks = (page: Page) => page.evaluate(() => (window as unknown as { ticks: number }).ticks);
+const runTicks = (page: Page, n: number) => page.clock.runFor(n * TICK);
+
+const overlay = (page: Page) =>
+  page.evaluate(() => {
+    const div = document.getElementById('main_div') as HTMLElement;
+    const v = div.firstElementChild as HTMLVideoElement;
+    const c = document.getElementById('main_canvas') as HTMLCanvasElement;
+    return {
+      first: v?.tagName,
+      controls: v?.controls,
+      paused: v?.paused,
+      fills: v ? [v.getBoundingClientRect().width, v.getBoundingClientRect().height] : null,
+      div: [div.getBoundingClientRect().width, div.getBoundingClientRect().height],
+      canvasShown: getComputedStyle(c).display !== 'none',
+      videos: document.querySelectorAll('video').length,
+      cacheOver,
+    };
+  });
+
+test.use({ viewport: { width: 1280, height: 750 } });
+
+test('the video shows first in the main container with its controls, the game waits until it ends', async ({ page }) => {
+  await open(page);
+  // The file is still on its way for the whole test: the player neither fails nor ends on its own.
+  await page.route('**/Video/moor-post.webm', () => {});
+  await runTicks(page, 3);
+  const before = await ticks(page);
+  expect(before).toBeGreaterThan(0);
+  await page.evaluate(() => PlayVideo('Video/moor-post.webm', 100, 1));
+  const shown = await overlay(page);
+  expect(shown).toMatchObject({ first: 'VIDEO', controls: true, paused: true, canvasShown: false, videos: 1, cacheOver: false });
+  expect(shown.fills).toEqual(shown.div);
+
+  // No scene update while it shows; a pointer release cannot reach the hidden canvas.
+  await runTicks(page, 30);
+  expect(await ticks(page)).toBe(before);
+
+  // The end of the video: the player goes, the canvas comes back, the next tick runs the scene.
+  await page.evaluate(() => document.querySelector('video')?.dispatchEvent(new Event('ended')));
+  const after = await overlay(page);
+  expect(after).toMatchObject({ first: 'CANVAS', canvasShown: true, videos: 0, cacheOver: true });
+  await runTicks(page, 1);
+  expect(await ticks(page)).toBeGreaterThan(before);
+  // The red sprite is drawn again.
+  expect(await page.evaluate(() => Array.from((cont as CanvasRenderingContext2D).getImageData(150, 150, 1, 1).data)))
+    .toEqual([255, 0, 0, 255]);
+});
+
+test('a video file that is not there is reported and the game goes on', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await open(page);
+  await page.evaluate(() => PlayVideo('Video/not-shipped.webm', 0, 0));
+  await expect.poll(() => page.evaluate(() => cacheOver), { timeout: 10_000 }).toBe(true);
+  expect(lines.filter((l) => l.includes('Video cannot be played') && l.includes('Video/not-shipped.webm'))).toHaveLength(1);
+  expect(await overlay(page)).toMatchObject({ canvasShown: true, videos: 0 });
+  const before = await ticks(page);
+  await runTicks(page, 2);
+  expect(await ticks(page)).toBeGreaterThan(before);
+});
