@@ -77,3 +77,47 @@ test('a video file that is not there is reported and the game goes on', async ({
   await runTicks(page, 2);
   expect(await ticks(page)).toBeGreaterThan(before);
 });
+
+test('a real video, recorded in the page, plays to its end and gives the game back', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('console', (m) => { if (m.text().includes('Video cannot')) failures.push(m.text()); });
+  await open(page);
+  // A short WebM recorded from a canvas of the page: the browser's own recorder, on real time.
+  await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    const rec = new MediaRecorder(c.captureStream(25), { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    rec.ondataavailable = (e) => parts.push(e.data);
+    rec.onstop = () => {
+      (window as unknown as { clip: string }).clip = URL.createObjectURL(new Blob(parts, { type: 'video/webm' }));
+    };
+    (window as unknown as { paint: (n: number) => void; rec: MediaRecorder }).rec = rec;
+    (window as unknown as { paint: (n: number) => void }).paint = (n: number) => {
+      g.fillStyle = `rgb(${(n * 40) % 256}, 80, 160)`;
+      g.fillRect(0, 0, 64, 48);
+    };
+    rec.start();
+  });
+  for (let n = 0; n < 12; n++) {
+    await page.evaluate((i) => (window as unknown as { paint: (n: number) => void }).paint(i), n);
+    await page.waitForTimeout(40);
+  }
+  await page.evaluate(() => (window as unknown as { rec: MediaRecorder }).rec.stop());
+  await page.waitForFunction(() => !!(window as unknown as { clip?: string }).clip);
+
+  await page.evaluate(() => PlayVideo((window as unknown as { clip: string }).clip, 80, 1));
+  expect(await page.evaluate(() => [cacheOver, (document.querySelector('video') as HTMLVideoElement).paused])).toEqual([false, true]);
+  // The player starts it (here the test, in the player's place).
+  await page.evaluate(() => {
+    const v = document.querySelector('video') as HTMLVideoElement;
+    v.muted = true;
+    return v.play();
+  });
+  await expect.poll(() => page.evaluate(() => cacheOver), { timeout: 15_000 }).toBe(true);
+  expect(await overlay(page)).toMatchObject({ first: 'CANVAS', canvasShown: true, videos: 0 });
+  // It ended; it did not fail.
+  expect(failures).toEqual([]);
+});
