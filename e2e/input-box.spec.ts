@@ -48,14 +48,14 @@ test.describe('a 1280 x 750 window (the canvas at 2/3, 15-pixel bands)', () => {
 
   test('typing goes to the field and not to the game\'s keys; getText reads it; dispose removes it', async ({ page }) => {
     await openWithBox(page);
-    await page.evaluate(() => (window as unknown as { b: IInputBox }).b.focus());
+    await page.evaluate(() => (window as unknown as { b: InstanceType<typeof IInputBox> }).b.focus());
     await page.keyboard.type('Wren A');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => [(window as unknown as { b: IInputBox }).b.getText(), IInput.keyCodeAry.length]))
+    expect(await page.evaluate(() => [(window as unknown as { b: InstanceType<typeof IInputBox> }).b.getText(), IInput.keyCodeAry.length]))
       .toEqual(['Wren A', 0]);
-    await page.evaluate(() => (window as unknown as { b: IInputBox }).b.setText('Ada'));
+    await page.evaluate(() => (window as unknown as { b: InstanceType<typeof IInputBox> }).b.setText('Ada'));
     await expect(page.locator('input.ka_text_input')).toHaveValue('Ada');
-    await page.evaluate(() => (window as unknown as { b: IInputBox }).b.dispose());
+    await page.evaluate(() => (window as unknown as { b: InstanceType<typeof IInputBox> }).b.dispose());
     expect(await field(page)).toBeNull();
   });
 });
