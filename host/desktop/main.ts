@@ -9,7 +9,7 @@ import { findChromium } from '../../e2e/chromium.ts';
 import { serve } from '../../tools/serve.ts';
 import { bridgeScript, SHELL_BINDING } from './bridge.ts';
 import { FullscreenRequests } from './fullscreen.ts';
-import { choosePort, defaultProfileDir } from './profile.ts';
+import { choosePort, defaultProfileDir, keepTranslationOff } from './profile.ts';
 import { setWindowBounds, setWindowState } from './window.ts';
 
 export const WINDOW_WIDTH = 1280;
@@ -65,11 +65,13 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
   const server = await serve(distDir, port, HOST);
   const url = `http://${HOST}:${port}/index.html`;
 
-  let context: BrowserContext;
-  try {
-    context = await chromium.launchPersistentContext(join(profileDir, 'browser'), {
+  const browserDir = join(profileDir, 'browser');
+  keepTranslationOff(browserDir, warn);
+  const launch = (sandbox: boolean) =>
+    chromium.launchPersistentContext(browserDir, {
       executablePath: findChromium(),
       headless: options.headless ?? false,
+      chromiumSandbox: sandbox,
       viewport: null,
       args: [
         `--app=${START_PAGE}`,
@@ -78,6 +80,15 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
         '--no-default-browser-check',
       ],
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
+    });
+  let context: BrowserContext;
+  try {
+    // Chromium runs its sandbox for any user but root, who cannot have it.
+    const sandbox = process.getuid?.() !== 0;
+    context = await launch(sandbox).catch((err: unknown) => {
+      if (!sandbox) throw err;
+      warn(`Desktop shell: Chromium did not start with its sandbox, starting it without: ${String(err).split('\n')[0]}`);
+      return launch(false);
     });
   } catch (err) {
     server.close();

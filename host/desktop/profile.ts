@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const APP_FOLDER = 'Quillmoor';
 
@@ -42,4 +42,28 @@ export async function choosePort(profileDir: string, host = '127.0.0.1'): Promis
   if (port === null) throw new Error(`Desktop shell: no free port on ${host}`);
   writeFileSync(file, `${port}\n`);
   return port;
+}
+
+/**
+ * The game's page is drawn on a canvas, so the browser's offer to translate it is only in the way:
+ * turned off in the profile's preferences before each start. A preferences file that cannot be
+ * read is left as it is.
+ */
+export function keepTranslationOff(browserDir: string, warn: (line: string) => void = console.warn): void {
+  const file = join(browserDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    prefs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') {
+      warn(`Desktop shell: left the browser preferences ${file} as they are: ${String(err)}`);
+      return;
+    }
+  }
+  if (typeof prefs !== 'object' || prefs === null || Array.isArray(prefs)) return;
+  const translate = prefs.translate;
+  if (typeof translate === 'object' && translate !== null && (translate as { enabled?: unknown }).enabled === false) return;
+  prefs.translate = { ...(typeof translate === 'object' && translate !== null ? translate : {}), enabled: false };
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(prefs));
 }
