@@ -6,7 +6,10 @@ import { SMain } from '../game/main-scene.ts';
 import { ev } from '../game/testing/commands.ts';
 import { useLoggedCommand, useStoryWorld, tick } from '../game/testing/story.ts';
 import { STitle, installTitlePlugin } from './title-plugin.ts';
-import { installTrrigerExtendB, TrrigerExtendB } from './trriger-extend-b.ts';
+import { installTrrigerExtendB, makeNameConvertingBox, TrrigerExtendB } from './trriger-extend-b.ts';
+import { LMessage } from '../stage/message.ts';
+import { until } from '../stage/testing/message-fixture.ts';
+import { useMessageWorld } from '../stage/testing/message-world-hooks.ts';
 
 /** The tip command stands in as a probe that logs its first argument. */
 const log = useLoggedCommand('Tips');
@@ -83,5 +86,25 @@ describe('the speaker-name wrapper of the message box', () => {
     installOver(undefined);
     expect(error).toHaveBeenCalledTimes(1);
     expect((globalThis as Record<string, unknown>).LMessage).toBeUndefined();
+  });
+});
+
+describe('the engine\'s message box under the speaker-name wrapper', () => {
+  const w = useMessageWorld();
+
+  it('shows no name plate for an empty name or a variable code holding an empty text, and the value otherwise', async () => {
+    const Box = makeNameConvertingBox(LMessage) as unknown as typeof LMessage;
+    const m = new Box();
+    await until(w.np, () => m.getIsInit());
+    w.game.values[5] = '';
+    w.game.values[6] = 'Hollis';
+    m.setThis(true, 'c', '');
+    const plate = (name: string) => {
+      m.talk(name, 'Hello', '0');
+      return [m.haveNameBox, m.nameBack!.visible, m.nameDraw!.visible];
+    };
+    expect(plate('\\v[5]')).toEqual([false, false, false]);
+    expect(plate('')).toEqual([false, false, false]);
+    expect(plate('\\v[6]')).toEqual([true, true, true]);
   });
 });
