@@ -89,6 +89,15 @@ describe('points, polygons and segments', () => {
     expect([d.point1.x, d.point1.y, d.point2.x, d.point2.y]).toEqual([0, 0, 1, 1]);
   });
 
+  it('polygons of plain points cross by their own edges, not by default segments', () => {
+    const pts = (...xy: number[]) => new IPolygon(xy.flatMap((v, i) => (i % 2 ? [] : [{ x: v, y: xy[i + 1] } as IPoint])));
+    const a = pts(10, 10, 20, 10, 20, 20, 10, 20);
+    expect(IPolygon.IsPolygonsIntersectant(a, pts(15, 15, 30, 15, 30, 30, 15, 30))).toBe(true);
+    // Far from both: the segment (0, 0)-(1, 1) would cross this one.
+    expect(IPolygon.IsPolygonsIntersectant(a, pts(0, 1, 1, 0, 0, -5))).toBe(false);
+    expect(new ILine({ x: 3, y: 4 } as IPoint, { x: 5, y: 6 } as IPoint).point2.x).toBe(5);
+  });
+
   it('polygons overlap when one lies inside the other although no edges cross', () => {
     const outer = square(0, 0, 100), inner = square(10, 10, 5);
     expect(IPolygon.IsPolygonsIntersectant(outer, inner)).toBe(false);

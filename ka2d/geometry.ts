@@ -24,6 +24,11 @@ export class IPoint {
   }
 }
 
+/** Anything with an x and a y is a point: polygons may hold plain `{ x, y }` objects. */
+function isPoint(p: unknown): p is IPoint {
+  return typeof p === 'object' && p !== null && 'x' in p && 'y' in p;
+}
+
 export class ILine {
   point1: IPoint;
   point2: IPoint;
@@ -36,7 +41,7 @@ export class ILine {
       this.point1.y = y1;
       this.point2.x = x2;
       this.point2.y = y2;
-    } else if (args.length === 2 && args[0] instanceof IPoint && args[1] instanceof IPoint) {
+    } else if (args.length === 2 && isPoint(args[0]) && isPoint(args[1])) {
       this.point1 = args[0];
       this.point2 = args[1];
     }
