@@ -22,9 +22,9 @@ test.afterAll(() => {
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
 });
 
-async function openShell(profileDir = newProfile()) {
+async function openShell(profileDir = newProfile(), platform?: NodeJS.Platform) {
   const warnings: string[] = [];
-  const shell = await startShell({ headless: true, profileDir, warn: (line) => warnings.push(line) });
+  const shell = await startShell({ headless: true, profileDir, platform, warn: (line) => warnings.push(line) });
   const page = shell.window();
   if (!page) throw new Error('the shell opened no window');
   return { shell, page, warnings };
@@ -124,6 +124,29 @@ for (const [how, close] of [
     await expect(fetch(shell.url)).rejects.toThrow();
   });
 }
+
+test('on macOS closing the window leaves the shell running, and a window opened then shows the game again', async () => {
+  const { shell, page } = await openShell(undefined, 'darwin');
+  try {
+    let ended = false;
+    void shell.ended.then(() => (ended = true));
+    await page.close();
+    expect(shell.window()).toBeNull();
+    expect((await fetch(shell.url)).status).toBe(200);
+    expect(ended).toBe(false);
+
+    // The dock icon's activation: the application opens a window with no page in it.
+    await shell.context.newPage();
+    await expect.poll(() => shell.window()?.url()).toBe(shell.url);
+    const again = shell.window()!;
+    await expect.poll(() => again.title()).toBe(WINDOW_TITLE);
+    await again.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+    expect(await readWindowBounds(again)).toMatchObject({ width: WINDOW_WIDTH, height: WINDOW_HEIGHT });
+    expect(ended).toBe(false);
+  } finally {
+    await shell.end();
+  }
+});
 
 test('the saves of one run are there in the next: the game is served at the same address', async () => {
   const profile = newProfile();
