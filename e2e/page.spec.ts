@@ -44,6 +44,21 @@ test('the page loads with its title, language and canvases', async ({ page }) =>
     .toEqual(['kaFont', 1920, 1080, 'main_canvas']);
 });
 
+test('the page installs its helpers: expression replaceAll, remove by value, picture dispose and loadTexture', async ({ page }) => {
+  await open(page);
+  expect(await page.evaluate(() => {
+    const s = 'a.b|c' as unknown as { replaceAll(p: unknown, r: string, i?: boolean): string };
+    const list = [2, 0, 2] as unknown as { remove(v: unknown): void } & number[];
+    list.remove(2);
+    list.remove(0);
+    const pic = IBitmap.WBitmap('nowhere\\missing.png') as unknown as { dispose(): void; loadTexture(): void };
+    pic.dispose();
+    pic.loadTexture();
+    return [s.replaceAll('.', '-'), s.replaceAll('b|c', '$&!'), ('Ab ab' as unknown as typeof s).replaceAll('ab', 'x', true),
+      [...list], rand(3, 3), IsPC('iPhone at the start')];
+  })).toEqual(['-----', 'a.b!|c!', 'x x', [2], 3, true]);
+});
+
 test.describe('letter-box', () => {
   test.use({ viewport: { width: 1280, height: 750 } });
 
