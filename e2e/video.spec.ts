@@ -51,8 +51,12 @@ test('the video shows first in the main container with its controls, the game wa
   expect(shown.fills).toEqual(shown.div);
 
   // No scene update while it shows; a pointer release cannot reach the hidden canvas.
+  const pointer = () => page.evaluate(() => [IInput.down, IInput.up, IInput.x, IInput.y]);
+  const still = await pointer();
+  await page.mouse.click(640, 375);
   await runTicks(page, 30);
   expect(await ticks(page)).toBe(before);
+  expect(await pointer()).toEqual(still);
 
   // The end of the video: the player goes, the canvas comes back, the next tick runs the scene.
   await page.evaluate(() => document.querySelector('video')?.dispatchEvent(new Event('ended')));
