@@ -123,6 +123,10 @@ describe('getDrawTextSize and getDrawTextSizeMin in the game font', () => {
     ['a first group at least W wide', 'Quill', true, () => w('Quill') - 0.5, 1, () => ({ width: w('Quill'), height: 2 * 1.4 * em() + 1.2 * em() })],
     // Each character is measured in the size in effect where it stands.
     ['size code inside a wrapped group', 'ab\\s[30]cd', true, 1000, 1, () => ({ width: w('ab') + w('cd', 30), height: 1.2 * em(30) })],
+    // "\\n\\s[30]" is one group: its measure leaves the font at 30, and the break comes before any
+    // character sets the size again, so it advances in 30; unwrapped it advances in 18.
+    ['a break before a size code in one wrapped group', 'ab,\\n\\s[30]cd', true, 1000, 1, () => ({ width: Math.max(w('ab,'), w('cd', 30)), height: 1.4 * em(30) + 1.2 * em(30) })],
+    ['the same text unwrapped', 'ab,\\n\\s[30]cd', false, 0, 1, () => ({ width: Math.max(w('ab,'), w('cd', 30)), height: 1.4 * em() + 1.2 * em(30) })],
   ];
 
   it.each(cases)('%s', (_name, text, wrap, width, ls, expected) => {
@@ -295,6 +299,18 @@ describe('drawing rich text', () => {
       expect(b.count).toBeGreaterThan(10);
       expect(b.right).toBeLessThanOrEqual(19);
     }
+  });
+
+  it('a break before a size code in one wrapped group advances in the later size', () => {
+    const text = 'ab,\\n\\s[30]cd';
+    const wrapped = surface(240, 120, 'source-over');
+    draw(wrapped, record(text, { wrap: true, wrapWidth: 1000 }), 1);
+    const plain = surface(240, 120, 'source-over');
+    draw(plain, record(text), 1);
+    const second = (s: Surface) => inkBox(s, solid, { top: Math.ceil(em() * 1.2) });
+    // Line tops: the whole part of 1.4 em at 30 wrapped, at 18 unwrapped.
+    expect(second(wrapped).bottom - second(plain).bottom).toBe(Math.trunc(1.4 * em(30)) - Math.trunc(1.4 * em()));
+    expect(second(plain).count).toBeGreaterThan(20);
   });
 
   it('a first group at least W wide leaves the first line empty', () => {

@@ -154,7 +154,8 @@ function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictur
         penX = x0;
         top += emWidth() * webNewLine * lineSpacing;
       }
-      setFontPx(size);
+      // The measure leaves the font at the group's last size: a line break before the group's
+      // first character advances in it; each character sets its own size below.
     }
     const lineBreak = (): void => {
       penX = x0;

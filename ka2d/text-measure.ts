@@ -80,8 +80,6 @@ export function getDrawTextSize(text: string, wrap: unknown, wrapWidth: number, 
     if (w) {
       const m = sizeMinConverted(g, ls);
       if (penX + m.width >= wrapWidth) newLine();
-      // The characters are measured in the size in effect where they stand, as drawn.
-      setFontPx(size);
     }
     for (let i = 0; i < g.length; ) {
       const ch = String.fromCodePoint(g.codePointAt(i) as number);
@@ -101,6 +99,9 @@ export function getDrawTextSize(text: string, wrap: unknown, wrapWidth: number, 
           continue;
         }
       }
+      // Each character is measured in the size in effect where it stands, as drawn (the group's
+      // measure above leaves the font at the group's last size).
+      setFontPx(size);
       const em = emWidth();
       if (top + em * 1.2 > height) height = top + em * 1.2;
       penX += measureWidth(ch);
