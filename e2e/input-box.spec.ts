@@ -75,3 +75,24 @@ test.describe('a phone held upright', () => {
     expect(f?.top).toBeCloseTo(canvasTop + 100 * s, 1);
   });
 });
+
+test.describe('the developer test scene', () => {
+  test.use({ viewport: { width: 1280, height: 750 } });
+
+  test('its input box has the focus from the start: typing goes into it', async ({ page }) => {
+    await openPagePart(page);
+    await page.evaluate(() => {
+      const scene = new SText();
+      (window as unknown as { scene: typeof scene }).scene = scene;
+      IVal.scene = scene;
+    });
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('ka_text_input');
+    await page.clock.runFor(2 * TICK);
+    await page.keyboard.type('Wren');
+    expect(await page.evaluate(() => (window as unknown as { scene: InstanceType<typeof SText> }).scene.inputBox?.getText()))
+      .toBe('Wren');
+    expect(await page.evaluate(() => IInput.keyCodeAry.length)).toBe(0);
+    await page.evaluate(() => (window as unknown as { scene: InstanceType<typeof SText> }).scene.dispose());
+    expect(await field(page)).toBeNull();
+  });
+});

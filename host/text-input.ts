@@ -99,6 +99,8 @@ export class DomTextInput implements TextInputControl {
   set value(v: string) { this.element.value = v == null ? '' : String(v); }
 
   focus(): void {
+    // A hidden field cannot take the focus: one not yet shown is placed over the canvas first.
+    if (this.element.style.visibility !== 'visible') this.render();
     this.element.focus({ preventScroll: true });
   }
   blur(): void {
