@@ -84,7 +84,7 @@ test.describe('the developer test scene', () => {
     await page.evaluate(() => {
       const scene = new SText();
       (window as unknown as { scene: typeof scene }).scene = scene;
-      IVal.scene = scene;
+      IVal.scene = scene as unknown as typeof IVal.scene;
     });
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('ka_text_input');
     await page.clock.runFor(2 * TICK);
