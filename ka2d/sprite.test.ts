@@ -182,6 +182,8 @@ describe('culling', () => {
     ['rotated 45, corner dips into the screen', { x: -60, w: 100, angle: 45 }, true],
     ['rotated 45, wholly off screen', { x: -75, w: 100, angle: 45 }, false],
     ['rotated 180 about its corner, reaching back on screen', { x: 2000, w: 100, zoom: 1, angle: 180 }, true],
+    // A tall sprite turned about its top-left corner reaches left of it by its height.
+    ['10 x 100 rotated 90 about its corner, reaching back on screen', { x: 1935, w: 10, angle: 90 }, true],
   ])('%s', (_name, c: { x: number; w: number; yx?: number; zoom?: number; angle?: number }, drawn) => {
     const s = new ISprite(new CBmp(c.w, 100));
     s.drawRect(new IRect(0, 0, c.w, 100), IColor.Red());
@@ -480,9 +482,14 @@ describe('pixels', () => {
     expect([px(5, 5), px(12, 5)]).toEqual([blue, clear]);
   });
 
-  it('the colour form shows only its rectangle', () => {
+  it('the colour form shows only its rectangle, whatever a flattening left on the scratch surface', () => {
+    setDrawingSurfaces({ cont: ctx, tcanvas: platform.createCanvas(1, 1) });
+    const flat = block('red', 0, 0, 10, 10);
+    flat.ListToImage();
+    flat.dispose();
     const s = new ISprite(10, 10, new IColor(0, 0, 255, 128));
     tick();
+    expect(px(5, 5)[0]).toBe(0);
     expect(px(5, 5)[2]).toBe(255);
     expect(Math.abs(px(5, 5)[3] - 128)).toBeLessThanOrEqual(1);
     expect(s.getBitmap()).toBeInstanceOf(CBmp);
