@@ -35,3 +35,13 @@ test('IWeb in the page: JSON and JSONP arrive as data, nothing of an answer runs
   expect(await popup.evaluate(() => window.opener)).toBeNull();
   expect(new URL(popup.url()).pathname).toBe('/help.html');
 });
+
+test('the page writes the browser\'s agent text, lower-cased, once at start-up', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openPagePart(page);
+  const agent = await page.evaluate(() => navigator.userAgent.toLowerCase());
+  expect(agent).not.toBe(await page.evaluate(() => navigator.userAgent));
+  expect(lines.filter((l) => l === agent)).toHaveLength(1);
+  expect(await page.evaluate(() => isWeiXin())).toBe(false);
+});
