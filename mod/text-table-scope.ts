@@ -1,3 +1,6 @@
 // The text table's names, published first of all.
+import { getGameMainText } from './text-table.ts';
+
 export const textTableScope = {
+  getGameMainText,
 };
