@@ -2,6 +2,7 @@
 // each wrapper keeping the one it replaced and calling it.
 import { installTitlePlugin } from './title-plugin.ts';
 import { installTrrigerExtendB } from './trriger-extend-b.ts';
+import { installJMultiLanguage } from './multi-language-wrappers.ts';
 
 export { modScope } from './scope.ts';
 
@@ -9,4 +10,5 @@ export { modScope } from './scope.ts';
 export function installPluginScripts(): void {
   installTitlePlugin();
   installTrrigerExtendB();
+  installJMultiLanguage();
 }

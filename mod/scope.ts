@@ -4,6 +4,7 @@ import { IMods, IModAddUI } from './mods.ts';
 import { IMod, IModData, IModTrigger, IModUI } from './records.ts';
 import { IDll, IDllObject } from './dll.ts';
 import { TrrigerExtendB } from './trriger-extend-b.ts';
+import { JMultiLanguage } from './multi-language.ts';
 
 export const modScope = {
   // the plug-in file and its loader
@@ -17,4 +18,6 @@ export const modScope = {
   IDllObject,
   // the extension plug-in
   TrrigerExtendB,
+  // the multi-language plug-in
+  JMultiLanguage,
 };
