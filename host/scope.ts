@@ -52,6 +52,9 @@ export function installScope(...pageLayers: ScopeLayer[]): void {
 
 // Types of the names on the global scope, by layer.
 declare global {
+  // text table
+  var getGameMainText: typeof import('../mod/text-table.ts').getGameMainText;
+
   // ka2d
   var IColor: typeof import('../ka2d/color.ts').IColor;
   var IRect: typeof import('../ka2d/geometry.ts').IRect;
@@ -151,6 +154,7 @@ declare global {
   var IDll: typeof import('../mod/dll.ts').IDll;
   var IDllObject: typeof import('../mod/dll.ts').IDllObject;
   var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
+  var JMultiLanguage: typeof import('../mod/multi-language.ts').JMultiLanguage;
 
   // ui
   var DUI: typeof import('../ui/data/dui.ts').DUI;
