@@ -154,6 +154,8 @@ declare global {
   var IDll: typeof import('../mod/dll.ts').IDll;
   var IDllObject: typeof import('../mod/dll.ts').IDllObject;
   var TrrigerExtendB: typeof import('../mod/trriger-extend-b.ts').TrrigerExtendB;
+  var gameInput: typeof import('../mod/trriger-extend-b-prompt.ts').gameInput;
+  var VideoMod: typeof import('../mod/video-mod.ts').VideoMod;
   var JMultiLanguage: typeof import('../mod/multi-language.ts').JMultiLanguage;
 
   // ui

@@ -4,6 +4,8 @@ import { IMods, IModAddUI } from './mods.ts';
 import { IMod, IModData, IModTrigger, IModUI } from './records.ts';
 import { IDll, IDllObject } from './dll.ts';
 import { TrrigerExtendB } from './trriger-extend-b.ts';
+import { gameInput } from './trriger-extend-b-prompt.ts';
+import { VideoMod } from './video-mod.ts';
 import { JMultiLanguage } from './multi-language.ts';
 
 export const modScope = {
@@ -18,6 +20,9 @@ export const modScope = {
   IDllObject,
   // the extension plug-in
   TrrigerExtendB,
+  gameInput,
+  // the video plug-in
+  VideoMod,
   // the multi-language plug-in
   JMultiLanguage,
 };

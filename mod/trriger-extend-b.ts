@@ -3,6 +3,8 @@
 // through the `MakerValueText` installed at the moment of the call, before the box sees it.
 // The plug-in's story commands join this namespace as members.
 
+import { trrigerExtendBCommands } from './trriger-extend-b-commands.ts';
+
 type Global = Record<string, unknown>;
 
 /** A message box as far as the replacement touches it. */
@@ -15,8 +17,9 @@ interface TextConversion {
 }
 
 /** The plug-in's namespace: no state of its own; `oldMessage` keeps the replaced box class. */
-export const TrrigerExtendB: Record<string, unknown> & { oldMessage: MessageBoxClass | null } = {
+export const TrrigerExtendB: Record<string, unknown> & typeof trrigerExtendBCommands & { oldMessage: MessageBoxClass | null } = {
   oldMessage: null,
+  ...trrigerExtendBCommands,
 };
 
 /** The speaker name as the box should show it. */
