@@ -6,7 +6,11 @@ import { IM } from '../game/im.ts';
 import { RF } from '../game/rf.ts';
 import { DEvent } from '../game/event.ts';
 import type { IMain } from '../game/interpreter.ts';
-import { JMultiLanguage } from './multi-language.ts';
+import { IVal } from '../ka2d/val.ts';
+import { IList } from '../game/command-table.ts';
+import { RV } from '../game/rv.ts';
+import { IRWFile } from '../ka2d/rwfile.ts';
+import { CONFIG_KEY, JMultiLanguage } from './multi-language.ts';
 import { installJMultiLanguage, messageIndices, translatedEvent } from './multi-language-wrappers.ts';
 
 type Global = Record<string, unknown>;
@@ -90,5 +94,26 @@ describe('the replacements of the language plug-in', () => {
   it('message indices follow the argument count', () => {
     expect(messageIndices(new DEvent(null, 110, ['a', 'b', 'c', 'd', 'e']))).toEqual([0, 1]);
     expect(messageIndices(new DEvent(null, 110, ['a', 'b']))).toEqual([2, 3]);
+  });
+});
+
+describe('mod1 and mod2 through story command -32286', () => {
+  it('are found by the plug-in file\'s triggers and act when the command table builds them', () => {
+    IVal.Mods = { findMod: (key: string) => (key === 'lang' ? { trigger: { a: 'JMultiLanguage.mod1', b: 'JMultiLanguage.mod2' } } : null) };
+    RV.GameData = new (g.GMain as typeof EngineState)();
+    try {
+      const set = new IList().MakeEvent(new DEvent(null, -32286, ['lang\u03A6a', '3']), main);
+      expect(set).not.toBeNull();
+      expect(JMultiLanguage.type).toBe(2);
+      expect(IRWFile.LoadKV(CONFIG_KEY)).toEqual({ Language: 3, Value: JMultiLanguage.Value });
+      expect(set!.init()).toBeFalsy();
+      expect(set!.isFinish()).toBe(true);
+      new IList().MakeEvent(new DEvent(null, -32286, ['lang\u03A6b', '9']), main);
+      expect(RV.GameData.value[9]).toBe(3);
+      expect(RF.MakerValueText('la(1)')).toBe('ROW 1');
+    } finally {
+      IVal.Mods = null;
+      RV.GameData = null;
+    }
   });
 });
