@@ -4,6 +4,12 @@
 import { IEventBase } from '../game/event-base.ts';
 import { globalName, leadingInt, reportMissing } from '../game/collaborators.ts';
 
+/** A text's leading whole number; 0 when it has no digits. */
+function wholeNumber(text: string | undefined): number {
+  const n = leadingInt(text);
+  return Number.isNaN(n) ? 0 : n;
+}
+
 type VideoOverlay = (path: string, volume: number, type: number) => void;
 
 /** Arguments: 1 the video path (used as it stands), 3 volume, 4 kind; the overlay uses neither. */
@@ -12,7 +18,7 @@ class PlayVideo extends IEventBase {
     const path = this.event.args?.[1] ?? '';
     console.log('MP4-Video Play:' + path);
     const overlay = globalName<VideoOverlay>('PlayVideo');
-    if (typeof overlay === 'function') overlay(path, leadingInt(this.event.args?.[3]), leadingInt(this.event.args?.[4]));
+    if (typeof overlay === 'function') overlay(path, wholeNumber(this.event.args?.[3]), wholeNumber(this.event.args?.[4]));
     else reportMissing('PlayVideo', 'VideoMod.PlayVideo');
     return true;
   }
