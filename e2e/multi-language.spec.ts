@@ -33,7 +33,7 @@ test('with nothing stored: the set-up in the first tick, language 1, markers rep
   expect(seen).toEqual({ la: '繼續', text: '[打開封印]', type: 0, view: null });
 });
 
-test('the stored language 3 gives English; mod1 stores the choice, keeping the entry's other members', async ({ page }) => {
+test('the stored language 3 gives English; mod1 stores the choice, keeping the other members of the entry', async ({ page }) => {
   const lines = await boot(page, JSON.stringify({ Language: 3, Value: ['', ''], kept: 1 }));
   await page.clock.runFor(TICK * 2);
   expect(await page.evaluate(() => RF.MakerValueText('la(3) / lm(4)'))).toBe('Continue / Save');
