@@ -260,3 +260,15 @@ describe('volumes', () => {
     expect(log).toEqual(['next']);
   });
 });
+
+describe('on the global scope', () => {
+  it('every trigger name of the two plug-ins reaches a command class through its dotted path', async () => {
+    const { installScope } = await import('../host/scope.ts');
+    const { findGlobalClass } = await import('../game/script-host.ts');
+    installScope();
+    for (const name of [...TRIGGERS.values(), 'VideoMod.PlayVideo']) {
+      expect(typeof findGlobalClass(name), name).toBe('function');
+    }
+    expect(typeof (globalThis as Record<string, unknown>).gameInput).toBe('function');
+  });
+});
