@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { root } from '../ka2d/root.ts';
+import { IVal } from '../ka2d/val.ts';
 import { DEvent } from '../game/event.ts';
 import type { IMain } from '../game/interpreter.ts';
 import { CONFIG_KEY, JMultiLanguage } from './multi-language.ts';
@@ -180,5 +181,27 @@ describe('set-up on the first draw pass', () => {
     // Disposed: it is no longer in the root list.
     g.getGameMainText = () => { throw new Error('set-up ran twice'); };
     root.box.update();
+  });
+});
+
+describe('the converter in the set-up', () => {
+  it.each([
+    ['PC', true, 0],
+    ['Windows', false, 0],
+    ['Windows', true, 1],
+  ])('platform %s, desktop agent %s: converter runs %i times', (name, desktop, runs) => {
+    const g = globalThis as Record<string, unknown>;
+    const platformName = IVal.Platform;
+    const spy = vi.spyOn(JMultiLanguage, 'Decipher').mockImplementation(() => {});
+    g.IsPC = () => desktop;
+    g.getGameMainText = () => [];
+    try {
+      IVal.Platform = name;
+      JMultiLanguage.setUp();
+      expect(spy).toHaveBeenCalledTimes(runs);
+    } finally {
+      IVal.Platform = platformName;
+      delete g.IsPC;
+    }
   });
 });

@@ -166,8 +166,8 @@ export const JMultiLanguage = {
   /** The set-up, once, on the first draw pass (from the start scene's 1 x 1 viewport). */
   setUp(): void {
     JMultiLanguage.get_config(true);
-    const agent = typeof navigator === 'object' && navigator ? String(navigator.userAgent ?? '') : '';
-    if (IVal.Platform === 'Windows' && /Electron|Windows/.test(agent)) JMultiLanguage.Decipher();
+    const isPC = (globalThis as Global).IsPC as (() => boolean) | undefined;
+    if (IVal.Platform === 'Windows' && typeof isPC === 'function' && isPC()) JMultiLanguage.Decipher();
     JMultiLanguage.GetText();
     JMultiLanguage.init_ACT_ARPG();
     JMultiLanguage.GenHeadingText();
