@@ -44,14 +44,16 @@ export function prepareActionLists(ml: ActionGameTexts): void {
   ml.Now_JM_type = ACTION_LISTS.map((name) => set[name]);
 }
 
-/** `init_ACT_ARPG` (`mapsOnly` false) or `get_maps_txet` (`mapsOnly` true). */
+/**
+ * `init_ACT_ARPG` (`mapsOnly` false: the settings lists prepared by `prepareActionLists`, then the
+ * stories) or `get_maps_txet` (`mapsOnly` true: the stories only).
+ */
 export function initActionGameTexts(ml: ActionGameTexts, mapsOnly: boolean): void {
   const g = globalThis as Global;
   const rv = g.RV as { NowProject?: { gameType?: unknown; maps?: unknown } | null } | undefined;
   const project = rv?.NowProject;
   if (!isActionGame(project)) return;
   if (!mapsOnly) {
-    prepareActionLists(ml);
     ml.Now_RV_type.forEach((list, i) => {
       if (!Array.isArray(list)) return;
       const copies = ml.Now_JM_type[i];

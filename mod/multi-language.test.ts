@@ -205,3 +205,30 @@ describe('the converter in the set-up', () => {
     }
   });
 });
+
+describe('the action-game part of the set-up', () => {
+  it('translates settings entries and story and trigger names from their untranslated copies, so repeating it is safe', () => {
+    const g = globalThis as Record<string, unknown>;
+    const item = { name: 'la(3)', msg: 'lm(4) x' };
+    const story = { name: 'la(1)', triggers: [{ name: 'lm(2)', realName: 'plain' }] };
+    const bare = { name: 'la(5)' };
+    g.RV = { NowProject: { gameType: 1, maps: [story, bare] }, NowSet: { setItem: [item] } };
+    g.getGameMainText = fixtureTable;
+    JMultiLanguage.maps = [];
+    JMultiLanguage.setUp();
+    expect([item.name, item.msg, story.name, story.triggers[0].name, story.triggers[0].realName, bare.name])
+      .toEqual(['r3c1', 'r4c1 x', 'r1c1', 'r2c1', 'plain', 'r5c1']);
+    JMultiLanguage.type = 2;
+    JMultiLanguage.init_ACT_ARPG();
+    expect([item.name, story.name, story.triggers[0].name]).toEqual(['r3c3', 'r1c3', 'r2c3']);
+  });
+
+  it('a project of game type 2 is left alone', () => {
+    const story = { name: 'la(1)' };
+    (globalThis as Record<string, unknown>).RV = { NowProject: { gameType: 2, maps: [story] }, NowSet: {} };
+    JMultiLanguage.maps = [];
+    JMultiLanguage.init_ACT_ARPG();
+    JMultiLanguage.get_maps_txet();
+    expect(story.name).toBe('la(1)');
+  });
+});

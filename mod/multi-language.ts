@@ -10,7 +10,7 @@ import type { IMain } from '../game/interpreter.ts';
 import { VARIABLE_ID_LIMIT } from '../game/gmain.ts';
 import { intArg } from '../game/story-stage.ts';
 import { Decipher } from './multi-language-decipher.ts';
-import { initActionGameTexts } from './multi-language-act.ts';
+import { initActionGameTexts, prepareActionLists } from './multi-language-act.ts';
 
 type Global = Record<string, unknown>;
 type Table = unknown[][];
@@ -169,6 +169,7 @@ export const JMultiLanguage = {
     const isPC = (globalThis as Global).IsPC as (() => boolean) | undefined;
     if (IVal.Platform === 'Windows' && typeof isPC === 'function' && isPC()) JMultiLanguage.Decipher();
     JMultiLanguage.GetText();
+    prepareActionLists(JMultiLanguage);
     JMultiLanguage.init_ACT_ARPG();
     JMultiLanguage.GenHeadingText();
   },
