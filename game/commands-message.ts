@@ -6,7 +6,7 @@ import type { IMain } from './interpreter.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
 import { recordById } from './collaborators.ts';
-import { currentMainScene } from './tips.ts';
+import { currentMainScene } from './script-ops.ts';
 import {
   currentStage, intArg, settings, sharedFunctions, type MessageBoxLike, type ChoiceListLike,
 } from './story-stage.ts';

@@ -9,7 +9,7 @@ import { globalName, recordById, reportMissing } from './collaborators.ts';
 import { RF } from './rf.ts';
 import { VOLUME_MAX, VOLUME_MIN, type GSet } from './gset.ts';
 import { evalCommandScript } from './script-host.ts';
-import { currentMainScene } from './tips.ts';
+import { currentMainScene } from './script-ops.ts';
 import { intArg } from './story-stage.ts';
 import type { CommandMessageBox } from './commands-stage-link.ts';
 

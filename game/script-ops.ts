@@ -4,19 +4,13 @@
 import { IColor } from '../ka2d/color.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import { IVal } from '../ka2d/val.ts';
+import type { MainSceneLike } from './collaborators.ts';
 
 type Global = Record<string, unknown>;
 const global = globalThis as Global;
 
-interface MainSceneLike {
-  initSelfUI(record: unknown, args: string): unknown;
-  setDialog(dialog: unknown, callback: (result: unknown) => void): void;
-  getEval(code: string): unknown;
-  dispose?(): void;
-}
-
 /** The current scene when it is a main scene (`SMain` as installed now), else none. */
-function currentMainScene(): MainSceneLike | null {
+export function currentMainScene(): MainSceneLike | null {
   const SMain = global.SMain;
   const scene = IVal.scene;
   return typeof SMain === 'function' && scene instanceof (SMain as abstract new (...a: never[]) => object)

@@ -1,8 +1,8 @@
 // The tip display of RF: a short text on the main screen's tip controls that stays, then fades.
-import { IVal } from '../ka2d/val.ts';
 import { action } from '../ka2d/plane.ts';
 import type { IRect } from '../ka2d/geometry.ts';
-import { globalName, reportMissing, type MainSceneLike, type UIControl } from './collaborators.ts';
+import { globalName, reportMissing, type UIControl } from './collaborators.ts';
+import { currentMainScene } from './script-ops.ts';
 
 /** Frames a tip stays fully visible: this many, plus `TIP_FRAMES_PER_CHAR` per character of its text. */
 export const TIP_BASE_FRAMES = 60;
@@ -13,13 +13,6 @@ export const TIP_FADE_FRAMES = 60;
 interface ScreenOps {
   setText(control: unknown, text: string): void;
   getCtrlRect(record: unknown, list: unknown[], x: number, y: number): IRect;
-}
-
-/** The current scene when it is a main scene (`SMain` as installed now), else none. */
-export function currentMainScene(): MainSceneLike | null {
-  const SMain = globalName<abstract new (...a: never[]) => object>('SMain');
-  const scene = IVal.scene;
-  return typeof SMain === 'function' && scene instanceof SMain ? (scene as unknown as MainSceneLike) : null;
 }
 
 /** Start, centre or end of an inner extent in an outer one, plus the offset. */
