@@ -4,6 +4,7 @@
 import { IVal, type Scene } from '../ka2d/val.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
+import { IdTable } from './id-table.ts';
 import { RF } from './rf.ts';
 import { globalName, reportMissing } from './collaborators.ts';
 
@@ -125,6 +126,8 @@ export function disposeCurrentScene(): void {
  */
 export function tableValues<T>(table: unknown): T[] {
   if (table === null || table === undefined) return [];
+  // The settings' tables keep their ascending order themselves: no sorting each frame.
+  if (table instanceof IdTable) return table.list();
   if (table instanceof Map) {
     const numeric: Array<[number, T]> = [];
     const other: T[] = [];
