@@ -66,7 +66,8 @@ export function GameMenu(): void {
   });
 }
 
-function twoDigits(n: number): string {
+/** A number below 100 as two digits, a leading zero before a single one. */
+export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
