@@ -12,10 +12,7 @@ import { platform, type Context2D, type Picture, type PlatformCanvas } from './p
 import { root, setDrawingSurfaces } from './root.ts';
 import { whenPictureReady, pictureWaiters } from './picture-wait.ts';
 import { solidPng, type NodePlatform } from './testing/node-platform.ts';
-
-function clearRoot(): void {
-  for (const list of root.box.getAll().values()) for (const p of [...list]) root.box.remove(p);
-}
+import { clearRoot } from './testing/layers.ts';
 
 /** A solid-colour surface that sprites take as a ready picture. */
 function surface(w: number, h: number, fill: string): PlatformCanvas {
