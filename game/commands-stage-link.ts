@@ -5,8 +5,7 @@ import type { IViewport } from '../ka2d/viewport.ts';
 import type { IColor } from '../ka2d/color.ts';
 import type { IRect } from '../ka2d/geometry.ts';
 import { IEventBase } from './event-base.ts';
-import { RV } from './rv.ts';
-import { reportMissing } from './collaborators.ts';
+import { currentStage } from './story-stage.ts';
 
 /** A numbered picture: a sprite in the scene view with the name it was loaded from (below "Picture/"). */
 export type CommandPicture = ISprite & { path?: string };
@@ -49,9 +48,7 @@ export interface CommandStage {
 
 /** The current stage, or none (said once per caller on the console) when no stage was built. */
 export function commandStage(caller: string): CommandStage | null {
-  const stage = RV.NowCanvas as unknown as CommandStage | null;
-  if (!stage) reportMissing('the stage (NowCanvas)', caller);
-  return stage ?? null;
+  return currentStage(caller) as unknown as CommandStage | null;
 }
 
 /** A command that holds its interpreter for `wait` frames once its `init` has set it. */
