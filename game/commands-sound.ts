@@ -5,7 +5,7 @@ import { IAudio } from '../ka2d/audio.ts';
 import { IEventBase } from './event-base.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
-import { globalName, recordById, reportMissing } from './collaborators.ts';
+import { recordById, reportMissing, rfMember } from './collaborators.ts';
 import { RF } from './rf.ts';
 import { VOLUME_MAX, VOLUME_MIN, type GSet } from './gset.ts';
 import { evalCommandScript } from './script-host.ts';
@@ -94,8 +94,7 @@ export class VoiceStop extends IEventBase {
 /** 604: the shared save function, which does nothing in this game (the save window saves games). */
 export class SaveGame extends IEventBase {
   override init(): unknown {
-    const rf = globalName<{ SaveGame?: () => void }>('RF');
-    (typeof rf?.SaveGame === 'function' ? rf.SaveGame : RF.SaveGame)();
+    rfMember('SaveGame', RF.SaveGame)();
     return false;
   }
 }
