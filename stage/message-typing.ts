@@ -7,6 +7,7 @@ import { fontText } from '../ka2d/font.ts';
 import type { IColor } from '../ka2d/color.ts';
 import type { Context2D } from '../ka2d/platform.ts';
 import { Markup } from '../game/markup.ts';
+import { leadingInt } from '../game/collaborators.ts';
 
 export const LINE_BREAK = Markup.LineBreak.charCodeAt(0); // 60000
 export const COLOR = Markup.Color.charCodeAt(0); // 60001
@@ -29,9 +30,9 @@ export const MESSAGE_LINE_SPACING = 1.4;
  */
 export function stepSpeed(speed: unknown, auto: boolean, textSpeed: number, autoSpeed: number): number {
   if (auto) return 7 - autoSpeed;
-  const m = /^\s*([+-]?\d+)/.exec(String(speed ?? ''));
-  if (!m) return 0;
-  return Math.max(0, parseInt(m[1], 10) + (7 - textSpeed) - 3.5);
+  const n = leadingInt(String(speed ?? ''));
+  if (Number.isNaN(n)) return 0;
+  return Math.max(0, n + (7 - textSpeed) - 3.5);
 }
 
 export interface Bracket {
