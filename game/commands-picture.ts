@@ -6,7 +6,7 @@ import { platform, type Picture } from '../ka2d/platform.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
 import { RF } from './rf.ts';
-import { globalName } from './collaborators.ts';
+import { rfMember } from './collaborators.ts';
 import { intArg } from './story-stage.ts';
 import { commandStage, WaitingCommand, type CommandPicture } from './commands-stage-link.ts';
 import { IEventBase } from './event-base.ts';
@@ -52,8 +52,7 @@ function delayDispose(pic: CommandPicture, prev: string | null): void {
 
 /** A new picture loading "Graphics/" + path, through the shared functions as installed now. */
 function loadBitmap(path: string): Picture {
-  const rf = globalName<{ LoadBitmap?: (p: string) => Picture }>('RF');
-  return typeof rf?.LoadBitmap === 'function' ? rf.LoadBitmap(path) : RF.LoadBitmap(path);
+  return rfMember('LoadBitmap', RF.LoadBitmap)(path);
 }
 
 /** The number a variable holds (0 when it holds none). */
