@@ -2,13 +2,8 @@
 // overlay. The overlay stops the scene's updates while it plays, so the command, whose `init` ends
 // the frame, finishes in the first tick after the video's end.
 import { IEventBase } from '../game/event-base.ts';
-import { globalName, leadingInt, reportMissing } from '../game/collaborators.ts';
-
-/** A text's leading whole number; 0 when it has no digits. */
-function wholeNumber(text: string | undefined): number {
-  const n = leadingInt(text);
-  return Number.isNaN(n) ? 0 : n;
-}
+import { globalName, reportMissing } from '../game/collaborators.ts';
+import { intArg } from '../game/story-stage.ts';
 
 type VideoOverlay = (path: string, volume: number, type: number) => void;
 
@@ -18,7 +13,7 @@ class PlayVideo extends IEventBase {
     const path = this.event.args?.[1] ?? '';
     console.log('MP4-Video Play:' + path);
     const overlay = globalName<VideoOverlay>('PlayVideo');
-    if (typeof overlay === 'function') overlay(path, wholeNumber(this.event.args?.[3]), wholeNumber(this.event.args?.[4]));
+    if (typeof overlay === 'function') overlay(path, intArg(this.event.args?.[3]), intArg(this.event.args?.[4]));
     else reportMissing('PlayVideo', 'VideoMod.PlayVideo');
     return true;
   }
