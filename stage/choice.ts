@@ -10,7 +10,8 @@ import { RV } from '../game/rv.ts';
 import { RC } from '../game/rc.ts';
 import { DIfItem } from '../game/condition.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
-import { leadingInt, recordById } from '../game/collaborators.ts';
+import { recordById } from '../game/collaborators.ts';
+import { intArg } from '../game/story-stage.ts';
 import { uiPicPath } from '../ui/data/game-link.ts';
 import type { DUICheck } from '../ui/data/controls.ts';
 import type { DUIMText } from '../ui/data/text.ts';
@@ -49,12 +50,6 @@ interface OptionSpec {
 interface ChoiceCommand {
   args?: readonly unknown[] | null;
   events?: ReadonlyArray<{ args?: readonly unknown[] | null }> | null;
-}
-
-/** The leading integer of a command argument; 0 without digits. */
-function intArg(v: unknown): number {
-  const n = leadingInt(v);
-  return Number.isNaN(n) ? 0 : n;
 }
 
 function textArg(args: readonly unknown[], i: number): string {
