@@ -24,6 +24,7 @@ import { writeProject } from '../tools/write-project.ts';
 import { writeSetting } from '../tools/write-setting.ts';
 import { writeUI } from '../tools/write-ui.ts';
 import { writeMods } from '../tools/write-mods.ts';
+import { seeded } from '../quillmoor/assets/kit.ts';
 
 type FileName = (typeof DATA_FILES)[number];
 
@@ -133,18 +134,6 @@ function outcome(file: FileName, bytes: Uint8Array, s: Started, what: string): '
   return offset;
 }
 
-/** A small deterministic random source (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Field {
   kind: 'short' | 'int' | 'real' | 'bool' | 'text' | 'fixed';
   at: number;
@@ -229,7 +218,7 @@ describe.each(DATA_FILES.map((f) => [f] as const))('the shipped %s', (file) => {
   it(`reads or names the file and offset under ${MUTATIONS} seeded mutations`, () => {
     const good = SHIPPED[file];
     const counts = fieldsOf(file, good).filter((f) => f.kind === 'int' || f.kind === 'text');
-    const rand = random(0x5eed ^ good.length);
+    const rand = seeded(0x5eed ^ good.length);
     const seen = { read: 0, magic: 0, stopped: 0 };
     for (let i = 0; i < MUTATIONS; i++) {
       const bytes = mutate(good, counts, rand);
