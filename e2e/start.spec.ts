@@ -196,6 +196,8 @@ test('the logo on white with "Powered by Kadrel", then the title scene in frame 
   expect(await probe(page)).toEqual({ frames: 120, switchedAt: 120, switchedTo: 'STitle' });
   expect(await page.evaluate(() => [RV.SaveInfo instanceof GSaveData, RV.GameSet instanceof GSet, RV.GameData !== null]))
     .toEqual([true, true, true]);
+  // The map layer is on the global scope for action-game data; a story game never has a current map.
+  expect(await page.evaluate(() => [typeof LMap, RV.NowMap])).toEqual(['function', null]);
   // The logo screen fades above the next scene (here a still one of the test's own, so that what is
   // drawn does not hang on the rest of the game): still there, partly seen, then gone.
   await page.evaluate(() => { IVal.scene = { update: () => {} }; });

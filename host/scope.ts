@@ -143,6 +143,7 @@ declare global {
   var LParticle: typeof import('../stage/particle-player.ts').LParticle;
   var LPetal: typeof import('../stage/petal.ts').LPetal;
   var LWeather: typeof import('../stage/weather.ts').LWeather;
+  var LMap: typeof import('../stage/map.ts').LMap;
 
   // mod
   var IMods: typeof import('../mod/mods.ts').IMods;

@@ -9,6 +9,7 @@ import { LAnim } from './anim-player.ts';
 import { LParticle } from './particle-player.ts';
 import { LPetal } from './petal.ts';
 import { LWeather } from './weather.ts';
+import { LMap } from './map.ts';
 
 export const stageScope = {
   LCanvas,
@@ -20,4 +21,5 @@ export const stageScope = {
   LParticle,
   LPetal,
   LWeather,
+  LMap,
 };
