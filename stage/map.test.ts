@@ -139,16 +139,16 @@ describe('cells', () => {
     const record = emptyRecord(3);
     record.level1[1][1] = cell(1, 0);
     record.level2[2][0] = cell(4, 1, 9);
-    record.level3[3][2] = cell(4, 2, 2);
+    record.level3[3][2] = cell(1, 2, 4);
     record.level3[5][3] = cell(4, 1, 15);
     const map = await build(record);
     const at = (name: 'level1' | 'level2' | 'level3', cx: number, cy: number) => pixel(map.getLayer(name), cx * BLOCK + 3, cy * BLOCK + 3);
     expect(at('level1', 1, 1)).toBe(RED);
     expect(at('level1', 0, 1)).toBe(CLEAR);
     expect(at('level2', 1, 1)).toBe(CLEAR);
-    // Draw index 9 of an 8-column atlas: column 1 of row 1; 15: column 7 of row 1; 2 of a 3-column one: column 2.
+    // Draw index 9 of an 8-column atlas: column 1 of row 1; 15: column 7 of row 1; 4 of a 3-column one: column 1 of row 1.
     expect(at('level2', 2, 0)).toBe(rgb(COLOR.atlas8[1][1]));
-    expect(at('level3', 3, 2)).toBe(rgb(COLOR.atlas3[0][2]));
+    expect(at('level3', 3, 2)).toBe(rgb(COLOR.atlas3[1][1]));
     expect(at('level3', 5, 3)).toBe(rgb(COLOR.atlas8[1][7]));
     expect(pixel(map.getLayer('level3'), 5 * BLOCK + 15, 3 * BLOCK + 15)).toBe(rgb(COLOR.atlas8[1][7]));
   });
@@ -184,6 +184,19 @@ describe('cells', () => {
 });
 
 describe('building', () => {
+  it('with a picture missing says so once, builds the rest and leaves those cells empty', async () => {
+    world.np.files.delete('Graphics/Block/atlas3.png');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const record = emptyRecord(3);
+    record.level1[0][0] = cell(4, 2, 1);
+    record.level1[1][0] = cell(1, 0);
+    const map = await build(record);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['picture could not be loaded: Graphics/Block/atlas3.png']);
+    expect([pixel(map.getLayer('level1'), 3, 3), pixel(map.getLayer('level1'), BLOCK + 3, 3)]).toEqual([CLEAR, RED]);
+    expect([map.getMapData()[0][0], StubActor.made.length]).toEqual([4, 1]);
+  });
+
+
   it('waits for its pictures, then places the actor at its block with the game state\'s settings and calls back', async () => {
     world.maps.set(3, emptyRecord(3, { enemys: [{ index: 0 }], trigger: [{ id: 5 }] }));
     const got: unknown[] = [];

@@ -167,6 +167,7 @@ export class LMap implements ShakeState {
     }
     let left = paths.length;
     for (const path of paths) {
+      // A picture that fails is reported by the drawing core; its cells stay empty.
       loadCached(path, () => {
         left -= 1;
         if (left === 0) finish();

@@ -196,8 +196,8 @@ export const BLOCKS: Record<number, ResBlock> = {
   1: { file: 'solid.png', drawType: 0, anim: [frame(0, 0, BLOCK, BLOCK)], mDie: false, mNum: 0 },
   /** An 8-column atlas, two rows. */
   2: { file: 'atlas8.png', drawType: 1, anim: [frame(0, 0, 8 * BLOCK, 2 * BLOCK)], mDie: false, mNum: 0 },
-  /** A 3-column atlas, one row. */
-  3: { file: 'atlas3.png', drawType: 2, anim: [frame(0, 0, 3 * BLOCK, BLOCK)], mDie: false, mNum: 0 },
+  /** A 3-column atlas, two rows. */
+  3: { file: 'atlas3.png', drawType: 2, anim: [frame(0, 0, 3 * BLOCK, 2 * BLOCK)], mDie: false, mNum: 0 },
   /** A deadly sink-in block. */
   4: { file: 'solid.png', drawType: 0, anim: [frame(0, 0, BLOCK, BLOCK)], mDie: true, mNum: 7 },
   /** An animated block of two frames. */
@@ -218,7 +218,7 @@ export const COLOR = {
     ['#010101', '#020202', '#030303', '#040404', '#050505', '#060606', '#070707', '#080808'],
     ['#090909', '#0a0a0a', '#0b0b0b', '#0c0c0c', '#0d0d0d', '#0e0e0e', '#0f0f0f', '#101010'],
   ],
-  atlas3: [['#303030', '#404040', '#505050']],
+  atlas3: [['#303030', '#404040', '#505050'], ['#606060', '#707070', '#808080']],
   scene: 'rgba(0,0,200,1)',
 } as const;
 
