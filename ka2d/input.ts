@@ -86,7 +86,10 @@ export class IInput {
     if (list.length < RELEASES_KEPT) list.push({ id, clientX: x, clientY: y, unseen: at >= 0 });
   }
 
-  /** End of a tick that ran the scene, with the release flag: its releases are done with and every held point has been seen. */
+  /**
+   * End of a tick that ran the scene, beside the clearing of `up`: its releases are done with, and
+   * every point held now has been seen by a tick.
+   */
   static endReleases(): void {
     IInput.releases = [];
     pressedUnseen = [];
