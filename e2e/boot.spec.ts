@@ -82,9 +82,7 @@ test('the page boots on the built game with every file it asks for in place', as
     expect(seen.requested, f).toContain(f);
   }
   expect(seen.failed).toEqual([]);
-  // The browser asks for a site icon on its own; the game does not.
-  const gameErrors = seen.errors.filter((e) => !e.includes('/favicon.ico'));
-  expect(gameErrors.filter((e) => /missing|not found|404|failed to load|rejected/i.test(e))).toEqual([]);
+  expect(seen.errors.filter((e) => /missing|not found|404|failed to load|rejected/i.test(e))).toEqual([]);
 });
 
 /** The story's progress as the page holds it. */

@@ -265,16 +265,20 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    // The browser asks for a site icon on its own; the game does not.
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
-  // Every file the game asks for is there, and an empty picture name asks for no bare folder.
+  // Every file the page asks for is there (its icon too), served with its own type, and an empty
+  // picture name asks for no bare folder. Only the game's binary data files are plain bytes.
   const requested: string[] = [];
   const failed: string[] = [];
+  const untyped: string[] = [];
   page.on('response', (r) => {
     const path = decodeURIComponent(new URL(r.url()).pathname);
     requested.push(path);
-    if (r.status() >= 400 && path !== '/favicon.ico') failed.push(`${r.status()} ${path}`);
+    if (r.status() >= 400) failed.push(`${r.status()} ${path}`);
+    const type = r.headers()['content-type'] ?? '';
+    const data = /\/(Game\.karvolex|Setting\.kaset|UI\.kaui|KaMods)$/.test(path);
+    if (!type || (type === 'application/octet-stream') !== data) untyped.push(`${type} ${path}`);
   });
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
@@ -427,6 +431,9 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   expect((await gameState(page)).backlog).toEqual([log[0]]);
   expect((await seen(page)).music.at(-1)).toBe('Audio/BGM/archive-night.wav');
   expect(failed).toEqual([]);
+  expect(untyped).toEqual([]);
+  expect(requested).toContain('/icon.png');
+  expect(requested).not.toContain('/favicon.ico');
   expect(requested.filter((r) => r !== '/' && r.endsWith('/'))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -34,6 +34,9 @@ test('the page loads with its title, language and canvases', async ({ page }) =>
   await open(page);
   await expect(page).toHaveTitle('Quillmoor');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-cn');
+  // The text is all drawn on the canvas: nothing for the browser to offer to translate, select or call out.
+  await expect(page.locator('html')).toHaveAttribute('translate', 'no');
+  expect(await page.evaluate(() => getComputedStyle(document.getElementById('main_canvas') as HTMLElement).userSelect)).toBe('none');
   const canvases = await page.evaluate(() =>
     ['main_canvas', 'temp_canvas', 'new_canvas'].map((id) => {
       const c = document.getElementById(id) as HTMLCanvasElement;

@@ -1,9 +1,9 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { IInput } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
 import {
   doKeyDown, doKeyUp, releaseHeldKeys, setInputPageState, getPointOnCanvas, installInputHandlers,
-  type InputPageState,
+  keepPlatformMenuOff, type InputPageState,
 } from './input-handlers.ts';
 
 // A script of steps between and inside ticks:
@@ -33,6 +33,7 @@ beforeEach(() => {
   IInput.keyCodeAry = [];
   IInput.keyCodeDelAry = [];
   Object.assign(IInput, { down: false, up: false, move: false, x: 0, y: 0, dx: 0, dy: 0, Tlong: false, touches: [] });
+  IInput.endReleases();
   IVal.GWidth = 1920;
   IVal.GHeight = 1080;
 });
@@ -171,6 +172,44 @@ describe('pointer events', () => {
   it('a release followed by a new press before the tick is no click', () => {
     fire(['canvas', 'mousedown', at(1, 1)], ['canvas', 'mouseup', at(1, 1)], ['canvas', 'mousedown', at(5, 5)]);
     expect(snap()).toMatchObject({ up: false, down: true });
+  });
+
+  it('every release is filed for the tick with where it was let go, and whether a tick saw its press', () => {
+    const a = finger(7, 100, 100), b = finger(9, 500, 300);
+    fire(['canvas', 'mousedown', at(300, 200)], ['canvas', 'mouseup', at(310, 210)]);
+    fire(touch('touchstart', [a]));
+    IInput.endReleases();
+    fire(touch('touchstart', [a, b], [b]), touch('touchend', [], [a, b]));
+    expect(IInput.releases).toEqual([
+      { id: 7, clientX: 100, clientY: 100, unseen: false },
+      { id: 9, clientX: 500, clientY: 300, unseen: true },
+    ]);
+    IInput.endReleases();
+    fire(['canvas', 'mousedown', at(1, 1)], ['canvas', 'mouseup', at(2, 2)]);
+    expect(IInput.releases).toEqual([{ id: -1, clientX: 2, clientY: 2, unseen: true }]);
+  });
+
+  it('a right click is a press and a release like any button, and opens no menu of the platform', () => {
+    fire(['canvas', 'mousedown', { ...at(40, 60), button: 2 }]);
+    expect(snap()).toMatchObject({ down: true, x: 40, y: 60 });
+    fire(['canvas', 'mouseup', { ...at(40, 60), button: 2 }]);
+    expect(snap()).toMatchObject({ down: false, up: true });
+    const menus = [new Event('contextmenu', { cancelable: true }), new Event('contextmenu', { cancelable: true })];
+    canvas.dispatchEvent(menus[0]);
+    win.dispatchEvent(menus[1]);
+    expect(menus.map((e) => e.defaultPrevented)).toEqual([true, true]);
+  });
+
+  it('a text field laid over the game keeps its own menu', () => {
+    const field = { target: { tagName: 'INPUT' }, preventDefault: vi.fn() };
+    keepPlatformMenuOff(field);
+    expect(field.preventDefault).not.toHaveBeenCalled();
+  });
+
+  it.each(['touchstart', 'touchend', 'touchcancel'])('%s is kept from the platform, so no mouse events of its own follow it', (type) => {
+    const e = Object.assign(new Event(type, { cancelable: true }), { touches: [], changedTouches: [finger(1, 5, 5)] });
+    canvas.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(true);
   });
 
   it('moving without a button tracks the pointer but is neither down nor move', () => {

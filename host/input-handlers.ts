@@ -128,6 +128,7 @@ export function inputdonw(e: PointLike): void {
   IInput.dx = p.x;
   IInput.dy = p.y;
   IInput.touches = [{ id: -1, clientX: p.x, clientY: p.y }];
+  IInput.notePress(-1);
 }
 
 /** Mouse move, pressed or not. */
@@ -155,10 +156,12 @@ export function inputup(e: PointLike): void {
   IInput.touches = [];
   page.touchTime = 0;
   IInput.Tlong = false;
+  IInput.noteRelease(-1, p.x, p.y);
 }
 
-/** Touch start. */
+/** Touch start; the platform's mouse events that would follow the touch are cancelled. */
 export function tDown(e: TouchEventLike): void {
+  e.preventDefault?.();
   const fingers = touchPoints(e.touches);
   IInput.down = true;
   IInput.up = false;
@@ -171,6 +174,7 @@ export function tDown(e: TouchEventLike): void {
     IInput.dy = f.clientY;
   }
   IInput.touches = fingers;
+  for (let i = 0; i < e.changedTouches.length; i++) IInput.notePress(e.changedTouches[i].identifier);
 }
 
 /** Touch move; the platform's own scrolling and zooming are suppressed. */
@@ -187,8 +191,12 @@ export function tMove(e: TouchEventLike): void {
   IInput.touches = fingers;
 }
 
-/** Touch end (and cancel): a release; the press ends when no finger remains. */
+/**
+ * Touch end (and cancel): a release; the press ends when no finger remains. The platform's mouse
+ * events for the tap are cancelled, so a tap counts once where the mouse handlers listen too.
+ */
 export function tup(e: TouchEventLike): void {
+  e.preventDefault?.();
   IInput.up = true;
   IInput.Tlong = false;
   page.touchTime = 0;
@@ -204,6 +212,17 @@ export function tup(e: TouchEventLike): void {
     IInput.y = p.y;
   }
   IInput.touches = touchPoints(e.touches);
+  for (const f of touchPoints(e.changedTouches)) IInput.noteRelease(f.id, f.clientX, f.clientY);
+}
+
+/**
+ * The platform's own menu (right click, long press) never opens over the game; a text field laid
+ * over the canvas keeps its menu. The press and release of a right click still reach the game.
+ */
+export function keepPlatformMenuOff(e: { target?: unknown; preventDefault(): void }): void {
+  const tag = (e.target as { tagName?: unknown } | null)?.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA') return;
+  e.preventDefault();
 }
 
 type Listener = (e: never) => void;
@@ -259,6 +278,8 @@ export function installInputHandlers(
       on(keys, 'keyup', doKeyUp as Listener);
     }
   }
+  on(canvas, 'contextmenu', keepPlatformMenuOff as Listener);
+  if (win) on(win, 'contextmenu', keepPlatformMenuOff as Listener);
   const active: AddEventListenerOptions = { passive: false };
   on(canvas, 'touchstart', tDown as Listener, active);
   on(canvas, 'touchmove', tMove as Listener, active);

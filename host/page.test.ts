@@ -102,6 +102,19 @@ describe('one tick', () => {
     expect(seen).toEqual([true, true, false, false]);
   });
 
+  it('the releases end with the tick that ran the scene, and a press is seen held from that tick on', () => {
+    const seen: unknown[] = [];
+    IVal.scene = { update: () => { seen.push(IInput.releases.map((r) => [r.id, r.unseen])); } };
+    IInput.notePress(4);
+    IInput.noteRelease(4, 1, 1);
+    IInput.notePress(5);
+    update();
+    IInput.noteRelease(5, 1, 1);
+    update();
+    update();
+    expect(seen).toEqual([[[4, true]], [[5, false]], []]);
+  });
+
   it('a scene that throws abandons the tick but the release and the keys still end, and the error is logged once', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     IVal.DEBUG = true;

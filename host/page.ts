@@ -274,6 +274,7 @@ function runFrame(inp: typeof IInput, cont: Context2D | null): void {
     }
   } finally {
     inp.up = false;
+    inp.endReleases();
   }
 }
 

@@ -9,6 +9,18 @@ export interface ITouchPoint {
   clientY: number;
 }
 
+/** A point let go since the last tick. */
+export interface IRelease extends ITouchPoint {
+  /** No tick saw the point held: it was pressed and let go between the same two ticks. */
+  unseen: boolean;
+}
+
+/** Releases kept between two ticks; later ones are not filed (only a stalled loop gathers more). */
+const RELEASES_KEPT = 16;
+
+/** Ids of the points pressed since the last tick that ran the scene. */
+let pressedUnseen: number[] = [];
+
 export class IInput {
   /** The mouse button is down, or at least one finger is on the canvas. */
   static down = false;
@@ -26,6 +38,12 @@ export class IInput {
   static Tlong = false;
   /** The pointer points of the moment. */
   static touches: ITouchPoint[] = [];
+  /**
+   * The points let go since the last tick, in order, each where it was let go: the sprites'
+   * release test reads them, so a tap that no tick saw held, or a release followed by a new
+   * press or a move before the tick, still counts.
+   */
+  static releases: IRelease[] = [];
   /** Never written. */
   static mouseButton = 0;
   /** Keys pressed, not yet released and not yet consumed; each code at most once. */
@@ -53,6 +71,28 @@ export class IInput {
   /** Whether the key is held and not consumed in an earlier tick. Does not consume. */
   static isKeyPress(code: number): boolean {
     return IInput.keyCodeAry.indexOf(Number(code)) >= 0;
+  }
+
+  /** A point is pressed (the page's handlers call it); no tick has seen it held yet. */
+  static notePress(id: number): void {
+    if (pressedUnseen.indexOf(id) < 0) pressedUnseen.push(id);
+  }
+
+  /** A point is let go at (x, y), game pixels (the page's handlers call it). */
+  static noteRelease(id: number, x: number, y: number): void {
+    const at = pressedUnseen.indexOf(id);
+    if (at >= 0) pressedUnseen.splice(at, 1);
+    const list = IInput.releases;
+    if (list.length < RELEASES_KEPT) list.push({ id, clientX: x, clientY: y, unseen: at >= 0 });
+  }
+
+  /**
+   * End of a tick that ran the scene, beside the clearing of `up`: its releases are done with, and
+   * every point held now has been seen by a tick.
+   */
+  static endReleases(): void {
+    IInput.releases = [];
+    pressedUnseen = [];
   }
 
   /** End of tick: drops the keys consumed during it. */

@@ -1,7 +1,7 @@
 // Where a sprite lies: the on-screen bounds its drawing culls by, its rectangle and turned
 // corners, and the hit tests of a point and of the pointer's touch points.
 import { IPoint, type IRect, type IPolygon } from './geometry.ts';
-import { IInput } from './input.ts';
+import { IInput, type IRelease } from './input.ts';
 
 const DEG = Math.PI / 180;
 
@@ -115,9 +115,13 @@ export function placeHit(s: SpritePlace, x: number, y: number, rect: IRect): boo
 export class TouchWatch {
   private id = -2;
   private over = false;
+  /** The releases list of the last call and how much of it that call went through. */
+  private releasesSeen: IRelease[] | null = null;
+  private releasesDone = 0;
 
   /** 1 while a point is over the sprite; 2 once after the point over it has left; else 0. */
   test(sprite: { isSelect(x: number, y: number): boolean }): number {
+    if (this.releaseOver(sprite)) return 2;
     const touches = IInput.touches;
     let present = false;
     for (let i = 0; i < touches.length; i++) {
@@ -139,5 +143,26 @@ export class TouchWatch {
     }
     this.over = false;
     return 0;
+  }
+
+  /**
+   * A release since the previous call: of the point that was over the sprite at that call, or of a
+   * press that no tick saw held, let go over the sprite. Each release is looked at by one call only.
+   */
+  private releaseOver(sprite: { isSelect(x: number, y: number): boolean }): boolean {
+    const list = IInput.releases;
+    let i = list === this.releasesSeen ? this.releasesDone : 0;
+    this.releasesSeen = list;
+    for (; i < list.length; i++) {
+      const r = list[i];
+      if ((this.over && r.id === this.id) || (r.unseen && sprite.isSelect(r.clientX, r.clientY))) {
+        this.releasesDone = i + 1;
+        this.over = false;
+        this.id = -2;
+        return true;
+      }
+    }
+    this.releasesDone = list.length;
+    return false;
   }
 }

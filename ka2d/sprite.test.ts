@@ -152,6 +152,52 @@ describe('rectangles and hit tests', () => {
     }
   });
 
+  // Steps between and inside ticks, as the page's handlers and the main loop make them, on a
+  // 100 x 100 sprite at the origin: "down id x y" a press, "move id x y" a point moves (the mouse
+  // moves without a press too), "up id x y" a release, "tick" the end of a tick, "=n" what
+  // isSelectTouch answers now.
+  it.each([
+    ['a tap pressed and let go between two ticks counts once',
+      'down 0 50 50, up 0 50 50, =2, =0, tick, =0'],
+    ['a tap let go off the sprite is none', 'down 0 50 50, up 0 150 50, =0, tick, =0'],
+    ['a tap of a slower finger counts as ever', 'down 0 50 50, =1, tick, up 0 50 50, =2, =0'],
+    ['a click of the resting mouse within one tick counts once',
+      'move -1 50 50, =1, tick, down -1 50 50, up -1 50 50, =2, =0, tick, =0'],
+    ['a second click at the same place, the mouse not moved between',
+      'move -1 50 50, =1, tick, down -1 50 50, up -1 50 50, =2, tick, =0, down -1 50 50, up -1 50 50, =2, =0'],
+    ['a click followed by a move before the tick counts, and the pointer then rests over it',
+      'move -1 50 50, =1, tick, down -1 50 50, up -1 50 50, move -1 60 50, =2, =1, tick, =1'],
+    ['a release followed by a new press before the tick counts, then the new press is held',
+      'down 0 50 50, =1, tick, up 0 50 50, down 0 50 50, =2, =1, tick, =1, up 0 50 50, =2'],
+    ['a release off the sprite before the pointer came over it is no click',
+      'move -1 150 50, =0, tick, down -1 150 50, =0, tick, up -1 150 50, move -1 50 50, =1, =1, tick, =1'],
+    ['a seen press that slides off and is let go after a tick is no click',
+      'down 0 50 50, =1, tick, move 0 150 50, =0, tick, up 0 150 50, =0'],
+    ['two fingers tapped between two ticks on the sprite count one each',
+      'down 3 10 10, down 4 90 90, up 3 10 10, up 4 90 90, =2, =2, =0'],
+  ])('isSelectTouch with releases: %s', (_name, script) => {
+    const s = new ISprite(new CBmp(100, 100));
+    IInput.endReleases();
+    for (const raw of script.split(',')) {
+      const [op, ...n] = raw.trim().split(/\s+/);
+      const [id, x, y] = n.map(Number);
+      const others = () => IInput.touches.filter((t) => t.id !== id);
+      if (op === 'down') {
+        IInput.touches = [...others(), { id, clientX: x, clientY: y }];
+        IInput.notePress(id);
+      } else if (op === 'move') {
+        IInput.touches = [...others(), { id, clientX: x, clientY: y }];
+      } else if (op === 'up') {
+        IInput.touches = others();
+        IInput.noteRelease(id, x, y);
+      } else if (op === 'tick') {
+        IInput.endReleases();
+      } else {
+        expect(s.isSelectTouch(), raw).toBe(Number(op.slice(1)));
+      }
+    }
+  });
+
   it('isSelected reads the pointer of the input state', () => {
     const s = new ISprite(new CBmp(10, 10));
     IInput.x = 5;

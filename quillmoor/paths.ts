@@ -87,6 +87,9 @@ export const audio = {
   },
 } as const;
 
+/** The page's own icon, shipped beside the page (relative to www/). */
+export const pageIcon = 'icon.png';
+
 /** Shipped path (relative to www/) of a name below one of the folders. */
 export const shipped = {
   picture: (name: string) => `Graphics/Picture/${name}`,

@@ -17,7 +17,7 @@ import { buildGame, DATA_FILES } from './build-game.ts';
 import { readWavInfo } from './wav.ts';
 import { generatedPaths } from '../quillmoor/assets/index.ts';
 import { SCREEN, STORY, VAR } from '../quillmoor/ids.ts';
-import { system } from '../quillmoor/paths.ts';
+import { pageIcon, system } from '../quillmoor/paths.ts';
 
 let dir = '';
 
@@ -200,6 +200,14 @@ describe('the generated pictures and sounds', () => {
       expect(info.frames / info.sampleRate, p).toBeLessThanOrEqual(8);
       expect(info.frames, p).toBeGreaterThan(0);
     }
+  });
+
+  test("the page's icon is a small square picture of the game's own, the one the page links", () => {
+    expect(generatedPaths()).toContain(pageIcon);
+    expect(pngSize(join(dir, pageIcon))).toEqual([64, 64]);
+    const page = readFileSync(new URL('../host/index.html', import.meta.url), 'utf8');
+    const link = /<link rel="icon" type="image\/png" href="\/?([^"]+)">/.exec(page);
+    expect(link?.[1]).toBe(pageIcon);
   });
 
   test('a second build remakes only the files older than their scripts', () => {

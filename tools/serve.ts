@@ -13,11 +13,17 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
   '.wav': 'audio/wav',
   '.ogg': 'audio/ogg',
   '.mp3': 'audio/mpeg',
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
+  // The game's binary data files.
+  '.karvolex': 'application/octet-stream',
+  '.kaset': 'application/octet-stream',
+  '.kaui': 'application/octet-stream',
 };
 
 /** Maps a request path into the served folder; null when it would leave it. */

@@ -38,6 +38,7 @@ export const pointer = {
     IInput.x = 0;
     IInput.y = 0;
     IInput.touches = [];
+    IInput.endReleases();
     IInput.up = false;
     IInput.down = false;
   },

@@ -1,9 +1,9 @@
 // Small emblem pictures: the engine's logo for the start screen, the gallery's music disc, the
-// Heron's seal animation sheet and the spark of particle bursts.
+// Heron's seal animation sheet, the spark of particle bursts and the page's icon.
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts } from '@napi-rs/canvas';
-import { animation, picture, shipped } from '../paths.ts';
-import { glow, heronMark, paint, palette, polygon, type Ctx } from './kit.ts';
+import { animation, pageIcon, picture, shipped } from '../paths.ts';
+import { glow, heronMark, paint, palette, polygon, roundRect, type Ctx } from './kit.ts';
 import type { AssetSet } from './asset-set.ts';
 import { SEAL_FRAME, SEAL_FRAMES } from './layout.ts';
 
@@ -145,6 +145,28 @@ function spark(): Uint8Array {
   });
 }
 
+/** The page's icon: the Heron's mark under a lamp's glow on a night tile with a gold rim. */
+function icon(): Uint8Array {
+  return paint(64, 64, (ctx, w, h) => {
+    roundRect(ctx, 1, 1, w - 2, h - 2, 12);
+    ctx.fillStyle = palette.night1;
+    ctx.fill();
+    ctx.save();
+    ctx.clip();
+    glow(ctx, 17, 16, 28, palette.amberGlow);
+    ctx.restore();
+    heronMark(ctx, 33, 35, 30, palette.parchment);
+    ctx.fillStyle = palette.amberLight;
+    ctx.beginPath();
+    ctx.arc(17, 15, 4, 0, Math.PI * 2);
+    ctx.fill();
+    roundRect(ctx, 2, 2, w - 4, h - 4, 11);
+    ctx.strokeStyle = palette.gold;
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  });
+}
+
 export const emblems: AssetSet = {
   name: 'emblems',
   script: import.meta.url,
@@ -154,5 +176,6 @@ export const emblems: AssetSet = {
     { path: shipped.picture(picture.gallery.disc), make: disc },
     { path: shipped.animation(animation.heronSeal), make: sealSheet },
     { path: shipped.animation(animation.spark), make: spark },
+    { path: pageIcon, make: icon },
   ],
 };
