@@ -379,8 +379,8 @@ describe('volumes', () => {
   });
 
   it.each<[unknown, number]>([
-    [70, 70], [250, 250], [-5, -5], ['35', 35],
-  ])('setSEVolume takes the variable\'s value %j unchanged: %d', (value, volume) => {
+    [70, 70], [250, 100], [-5, 0], ['35', 35],
+  ])('setSEVolume takes the variable\'s value %j, held to 0-100: %d', (value, volume) => {
     RV.GameData!.value[1] = value as number;
     interpreter(cmd('setSEVolume', '1')).update();
     expect(set.SEVolume).toBe(volume);
