@@ -62,6 +62,8 @@ interface ReplayCase {
   record: number[];
   next: string;
   spliced?: string[];
+  /** False for a save whose position the replay cannot rebuild (a console line says so). */
+  reached?: boolean;
 }
 
 const cases: ReplayCase[] = [
@@ -71,9 +73,9 @@ const cases: ReplayCase[] = [
     decisions: [2, 1], index: 12, code: 110, pos: 11, record: [2, 1], next: 'm7',
     spliced: ['110:m0', '103:option 0', '110:c0', '110:c1', '110:c2', '110:m2', '203:0', '110:t0', '110:t1', '110:m4', '110:m5', '110:m6', '110:m7'] },
   { name: 'the saved code differs at the saved index: the story starts over', list: story,
-    decisions: [2, 1], index: 12, code: 201, pos: -1, record: [], next: 'm0' },
+    decisions: [2, 1], index: 12, code: 201, pos: -1, record: [], next: 'm0', reached: false },
   { name: 'decisions left over when the list runs out: the story starts over', list: story,
-    decisions: [2, 1, 0], index: 12, code: 110, pos: -1, record: [], next: 'm0' },
+    decisions: [2, 1, 0], index: 12, code: 110, pos: -1, record: [], next: 'm0', reached: false },
   { name: 'saved index -1 with no decisions', list: story,
     decisions: [], index: -1, code: -1, pos: -1, record: [], next: 'm0' },
   { name: 'a code 311 command is passed over', list: () => [msg('x0'), ev(311), msg('x2')],
@@ -106,7 +108,9 @@ describe('replay', () => {
     const own = c.list();
     main.addEvents(own);
     const saved = c.decisions.slice();
-    main.load(saved, c.index, c.code);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(main.load(saved, c.index, c.code)).toBe(c.reached ?? true);
+    expect(error).toHaveBeenCalledTimes(c.reached === false ? 1 : 0);
     expect(saved).toEqual(c.decisions);
     expect(main.pos).toBe(c.pos);
     expect(main.storySelectInfo).toEqual(c.record);
@@ -137,7 +141,7 @@ describe('replay', () => {
     const main = new IMain();
     const own = [ev(204, [], [msg('again')]), msg('never reached')];
     main.addEvents(own);
-    main.load([], 99, 110);
+    expect(main.load([], 99, 110)).toBe(false);
     expect(main.pos).toBe(-1);
     expect(main.event_list).toEqual(own);
     expect(console.error).toHaveBeenCalledTimes(1);

@@ -103,10 +103,10 @@ function reportPluginFault(arg: string, why: string): void {
 }
 
 /**
- * The handler of a plug-in command: the class that the plug-in's trigger table names, found by
- * walking its dotted path through the global scope. None when any link is missing.
+ * The class that a plug-in command's trigger names, found by walking its dotted path through the
+ * global scope. None when any link is missing.
  */
-export function makePluginHandler(event: EventNode, main: IMain): CommandHandler | null {
+export function findPluginClass(event: EventNode): HandlerClass | null {
   const mods = IVal.Mods as PluginSet | null | undefined;
   if (!mods || typeof mods.findMod !== 'function') return null;
   const arg = event.args?.[0];
@@ -130,6 +130,28 @@ export function makePluginHandler(event: EventNode, main: IMain): CommandHandler
     reportPluginFault(arg, `"${name}" names no class`);
     return null;
   }
+  return cls as unknown as HandlerClass;
+}
+
+/** The handler of a plug-in command: a new object of the class its trigger names, or none. */
+export function makePluginHandler(event: EventNode, main: IMain): CommandHandler | null {
+  const cls = findPluginClass(event);
+  return cls ? withBaseOperations(new cls(event, main) as object) : null;
+}
+
+/**
+ * A plug-in command class that moves the story (a tag jump) says so with a static
+ * `replaysOnLoad` set to true: the replay of a saved position then runs it as in play. Other
+ * plug-in classes are not even built by the replay (some act when they are built).
+ */
+export interface ReplayedPluginClass {
+  replaysOnLoad?: unknown;
+}
+
+/** The replay's handler of a plug-in command: the plug-in's own one when its class moves the story. */
+function replayPluginHandler(event: EventNode, main: IMain): CommandHandler | null {
+  const cls = findPluginClass(event);
+  if (!cls || (cls as ReplayedPluginClass).replaysOnLoad !== true) return null;
   return withBaseOperations(new cls(event, main) as object);
 }
 
@@ -207,6 +229,8 @@ export class IListMin {
         return new MessageBoxMin(event, main, decisions);
       case 203:
         return new IFMin(event, main, decisions);
+      case PLUGIN_COMMAND:
+        return replayPluginHandler(event, main);
       default: {
         const name = REPLAYED_AS_IN_PLAY.get(event.code);
         const cls = name ? handlerClass(name) : null;

@@ -13,8 +13,10 @@ import { globalName, reportMissing } from './collaborators.ts';
  * the slot (a new game when there is no slot, nothing stored for it, or a record that cannot be read),
  * empties the parallel interpreters, and, once the settings are loaded, builds a new main scene,
  * replays its interpreter to the saved position and rebuilds the stage from the snapshot.
+ * False when the saved position could not be rebuilt and the story started over (the replay says
+ * so on the console), so that a load window can tell the player; true otherwise.
  */
-export function LoadGame(slot?: number | null): void {
+export function LoadGame(slot?: number | null): boolean {
   IAudio.BGMFade(2);
   IVal.scene?.dispose?.();
   const G = gameStateClass();
@@ -24,15 +26,16 @@ export function LoadGame(slot?: number | null): void {
   const loaded = slot !== undefined && slot !== null && Stored.haveFile(slot) && game.load(slot) === true;
   if (!loaded) game.init();
   RV.InterpreterOther = [];
-  if (!RV.NowSet) return;
+  if (!RV.NowSet) return true;
   const SMain = globalName<new () => Scene>('SMain');
   if (typeof SMain !== 'function') {
     reportMissing('SMain', 'LoadGame');
-    return;
+    return true;
   }
   IVal.scene = new SMain();
-  RV.InterpreterMain?.load(game.storySelectInfo, game.iIndex, game.ievent);
+  const reached = RV.InterpreterMain?.load(game.storySelectInfo, game.iIndex, game.ievent) ?? true;
   RV.NowCanvas?.load();
+  return reached;
 }
 
 /** Command 604's function: does nothing. */

@@ -4,6 +4,8 @@ import { GMain, BACKLOG_LIMIT, VARIABLE_ID_LIMIT } from './gmain.ts';
 import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { IMain } from './interpreter.ts';
+import { Value } from './commands-flow.ts';
+import { ev } from './testing/commands.ts';
 import { fakeProject, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -149,22 +151,41 @@ describe('save and load', () => {
     RV.GameData = other;
     expect(other.load(3)).toBe(true);
     expect(log).toHaveBeenCalledWith('Load', 3);
-    expect([...other.value]).toEqual([false, 8, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, 5]);
-    expect(2 in other.value).toBe(false); // saved as null: no value, not the default
+    // variable 2 had lost its value before the save: it is saved as null and loads as its default
+    expect([...other.value]).toEqual([false, 8, 'x', undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, 5]);
     expect([other.storyId, other.iIndex, other.ievent, other.storySelectInfo]).toEqual([4, 17, 110, [1, -1, 2]]);
     expect(other.msgLog).toEqual([{ name: 'Wren', msg: 'The ledger is gone.' }]);
     expect(other.canvasData).toEqual({ pics: [], anims: [], weatherIndex: 2 });
     expect([RV.GameSet!.nowBGMFile, RV.GameSet!.nowBGMVolume]).toEqual(['Audio/BGM\\night.mp3', 80]);
   });
 
-  it('an older save with a short table keeps the defaults of variables it did not hold', () => {
+  it('an older save with a short table: the variables it did not hold, or held as null, take their defaults', () => {
     const game = runningGame([[0, 1, '1'], [1, 1, '2'], [5, 2, 'new'], [6, 0, '1']]);
-    storeJSON('qm_0', { value: [10, null], storyId: 2, msgLog: [], bgmFile: '', bgmVolume: 100, bgsFile: '', bgsVolume: 100, canvasData: null, storySelectInfo: [], iIndex: 3, ievent: 101 });
+    storeJSON('qm_0', { value: [10, null, null, 'undeclared', null], storyId: 2, msgLog: [], bgmFile: '', bgmVolume: 100, bgsFile: '', bgsVolume: 100, canvasData: null, storySelectInfo: [], iIndex: 3, ievent: 101 });
     expect(game.load(0)).toBe(true);
-    expect(game.value[0]).toBe(10);
-    expect(1 in game.value).toBe(false);
-    expect([game.value[5], game.value[6]]).toEqual(['new', true]);
+    expect([game.value[0], game.value[1], game.value[5], game.value[6]]).toEqual([10, 2, 'new', true]);
+    // ids that no variable declares keep what the save holds, and null there stays no value
+    expect([game.value[3], 2 in game.value, 4 in game.value]).toEqual(['undeclared', false, false]);
     expect(game.storyId).toBe(2);
+  });
+
+  it.each([
+    ['an integer whose default holds no digits', [3, 1, 'none'], ['3', '0', '0', '5'], 5],
+    ['an integer added to', [3, 1, '4'], ['3', '1', '0', '5'], 9],
+    ['a switch turned on', [3, 0, '0'], ['3', '0', '1'], true],
+    ['a text', [3, 2, 'old'], ['3', 'new'], 'new'],
+  ] as const)('%s: command 202 acts on it after a save and a load as in a new game', (_what, variable, args, result) => {
+    const set = (game: GMain): unknown => {
+      new Value(ev(202, [...args]), new IMain()).init();
+      return game.value[3];
+    };
+    const fresh = runningGame([[...variable] as [number, number, string]]);
+    expect(set(fresh)).toEqual(result);
+    const game = runningGame([[...variable] as [number, number, string]]);
+    game.save(4);
+    game.value = [];
+    expect(game.load(4)).toBe(true);
+    expect(set(game)).toEqual(result);
   });
 
   it('a stored record without some keys loads with the others', () => {

@@ -234,11 +234,13 @@ export class GMain {
     const project = RV.NowProject;
     const saved = Array.isArray(record.value) ? (record.value as VariableValue[]) : [];
     const n = Math.min(saved.length, VARIABLE_ID_LIMIT);
+    // Every declared variable starts at its default, as in a new game; what the save holds goes
+    // over it. An entry saved as null (or missing, in a save of an older version) keeps the
+    // default, so that commands and conditions find the variable as a new game would.
     const table = boundTable(project ? project.initValue(saved.slice(0, n)) : []);
     if (table.length < n) table.length = n;
     for (let i = 0; i < n; i++) {
       if (hasValue(saved[i])) table[i] = saved[i];
-      else delete table[i];
     }
     this.value = table;
     this.recoverGlobalValue();

@@ -58,6 +58,24 @@ describe('stored settings', () => {
     expect([set.BGMVolume, set.SEVolume, set.VoiceVolume, set.textSpeed, set.autoSpeed, set.nowCGList]).toEqual([100, 100, 100, 3, 3, []]);
   });
 
+  it.each([
+    ['above 100', 250, 100],
+    ['below 0', -5, 0],
+    ['inside the range', 37.5, 37.5],
+    ['no number', NaN, 64],
+  ])('a volume set %s is held to 0-100 before it is stored', (_what, volume, kept) => {
+    const set = new GSet();
+    set.BGMVolume = 64;
+    set.SEVolume = 64;
+    set.VoiceVolume = 64;
+    set.BGMVolume = volume;
+    set.SEVolume = volume;
+    set.VoiceVolume = volume;
+    expect([set.BGMVolume, set.SEVolume, set.VoiceVolume]).toEqual([kept, kept, kept]);
+    set.save();
+    expect(stored('qm_gameinfo')).toMatchObject({ mv: kept, sv: kept, voice: kept });
+  });
+
   it('members that are missing or not numbers keep their defaults', () => {
     store().setItem('qm_gameinfo', JSON.stringify({ mv: 20, textSpeed: '5', autoSpeed: null }));
     const set = new GSet();

@@ -29,6 +29,15 @@ function clamped(v: unknown, min: number, max: number, fallback: number): number
   return v < min ? min : v > max ? max : v;
 }
 
+/** A volume being set, held to 0-100; one that is no number keeps the current one, with a console line. */
+function volumeFrom(v: unknown, current: number, name: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    console.warn(`${name} of the settings cannot be set to ${String(v)}; it stays ${current}`);
+    return current;
+  }
+  return clamped(v, VOLUME_MIN, VOLUME_MAX, current);
+}
+
 function idList(v: unknown, fallback: number[]): number[] {
   return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : fallback;
 }
@@ -55,28 +64,33 @@ export class GSet {
   protected _SEVolume = 100;
   protected _VoiceVolume = 100;
 
-  /** Music volume 0-100, also applied to the background sound; setting it re-applies both at once. */
+  /**
+   * Music volume 0-100, also applied to the background sound; setting it re-applies both at once.
+   * Whoever sets a volume (the options, a plug-in command, a script), it is held to 0-100, and a
+   * value that is no number leaves it as it was.
+   */
   get BGMVolume(): number {
     return this._BGMVolume;
   }
   set BGMVolume(volume: number) {
-    this._BGMVolume = volume;
-    this.setBGMVolume((this.nowBGMVolume * volume) / 100);
-    this.setBGSVolume((this.nowBGSVolume * volume) / 100);
+    const v = volumeFrom(volume, this._BGMVolume, 'BGMVolume');
+    this._BGMVolume = v;
+    this.setBGMVolume((this.nowBGMVolume * v) / 100);
+    this.setBGSVolume((this.nowBGSVolume * v) / 100);
   }
 
   get SEVolume(): number {
     return this._SEVolume;
   }
   set SEVolume(volume: number) {
-    this._SEVolume = volume;
+    this._SEVolume = volumeFrom(volume, this._SEVolume, 'SEVolume');
   }
 
   get VoiceVolume(): number {
     return this._VoiceVolume;
   }
   set VoiceVolume(volume: number) {
-    this._VoiceVolume = volume;
+    this._VoiceVolume = volumeFrom(volume, this._VoiceVolume, 'VoiceVolume');
   }
 
   /** The stored key, or null while no project is loaded. */

@@ -60,6 +60,13 @@ function spliceIn<T>(list: T[], at: number, items: readonly T[]): void {
   }
 }
 
+/** The console line of a replay that did not reach its saved position. */
+function replayFault(decisions: readonly number[] | null | undefined, index: number, code: number, pastEnd: boolean): string {
+  const why = pastEnd ? 'the story ran out before it' : `it was not reached in ${MAX_REPLAY_STEPS} steps`;
+  const taken = decisions && decisions.length > 0 ? `after the decisions [${decisions.join(', ')}]` : 'with no decisions';
+  return `Load: the saved position (command ${index}, code ${code}, ${taken}) could not be rebuilt: ${why}; the story starts over from its first command`;
+}
+
 export class IMain {
   /** Handler of the command at `pos`. */
   private current: CommandHandler | null = null;
@@ -202,10 +209,11 @@ export class IMain {
 
   /**
    * Rebuilds a saved position by replaying the list from its first command: only the commands that
-   * reshape the list run again, each taking its recorded decision. When the decisions do not lead
-   * back to the saved index and code, the list is restored as it was and the story starts over.
+   * reshape the list or move the story run again, each branching one taking its recorded decision.
+   * True when the saved index and code were reached. Otherwise the list is restored as it was, the
+   * story starts over from its first command, and a console line says so.
    */
-  load(decisions: readonly number[] | null | undefined, index: number, code: number): void {
+  load(decisions: readonly number[] | null | undefined, index: number, code: number): boolean {
     const left = decisions ? decisions.slice() : [];
     const story = this.event_list.slice();
     let steps = 0;
@@ -213,13 +221,15 @@ export class IMain {
       this.pos += 1;
       const pastEnd = this.pos >= this.event_list.length;
       if (pastEnd || steps >= MAX_REPLAY_STEPS) {
-        if (!pastEnd) console.error(`Load: the replay did not reach its saved position in ${MAX_REPLAY_STEPS} steps; the story starts over`);
+        // A save made before the story's first command ran has nothing to reach.
+        const nothingToReach = index === -1 && left.length === 0;
+        if (!nothingToReach) console.error(replayFault(decisions, index, code, pastEnd));
         left.length = 0;
         this.event_list = story;
         this.current = null;
         this.pos = -1;
         this.storySelectInfo = [];
-        return;
+        return nothingToReach;
       }
       if (left.length === 0 && index === -1) break;
       if (left.length === 0 && this.pos === index && this.event_list[this.pos].code === code) break;
@@ -230,6 +240,7 @@ export class IMain {
     }
     this.pos -= 1;
     this.storySelectInfo = decisions ? decisions.slice() : [];
+    return true;
   }
 
   private fetchNesting<T extends NestingRecord>(kind: abstract new (...args: never[]) => T): NestingRecord | null {

@@ -153,7 +153,10 @@ describe('LoadGame', () => {
     RF.AddOtherEvent([], 'x', 1);
     const fade = vi.spyOn(IAudio, 'BGMFade');
 
-    RF.LoadGame(2);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // the stand-in scene's story is empty, so the saved position is not there: the load says so
+    expect(RF.LoadGame(2)).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('saved position (command 9, code 110'));
     expect(fade).toHaveBeenCalledWith(2);
     expect(old.disposed).toBe(true);
     expect(RV.GameData).toBe(game);
@@ -173,7 +176,7 @@ describe('LoadGame', () => {
   ])('%s starts a new game, making the game state when there is none', (_what, slot) => {
     ready();
     if (slot === 8) store().setItem('qm_8', '{"value":');
-    RF.LoadGame(slot);
+    expect(RF.LoadGame(slot)).toBe(true);
     const game = RV.GameData!;
     expect(game).toBeInstanceOf(GMain);
     expect([game.storyId, game.value[0], game.value[1]]).toEqual([6, 1, 'a']);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { IFont, loadGameFont, measureWidth, setFontPx, resetFontState, emWidth, metricsEpoch } from './font.ts';
+import { IFont, loadGameFont, measureWidth, setFontPx, resetFontState, emWidth, metricsEpoch, characterAt } from './font.ts';
 import { getDrawTextSizeMin } from './sprite-text.ts';
 import { IVal } from './val.ts';
 import { useGameFont, gameFontCharacters, missingFromGameFont } from './testing/font.ts';
@@ -31,9 +31,30 @@ describe('toGroups', () => {
     ['astral characters stay whole', 'a😀. b', ['a😀.', ' ', 'b']],
     ['astral ideograph outside the break ranges', '𠀀𠀁', ['𠀀𠀁']],
     ['ideograph then astral', '漢😀', ['漢😀']],
+    // a combining mark stays in the group of the character it marks
+    ['Thai vowel and tone signs stay with their consonants', 'กินข้าว', ['กิ', 'น', 'ข้', 'า', 'ว']],
+    ['two marks on one Thai consonant', 'ก\u0E34\u0E49ข', ['ก\u0E34\u0E49', 'ข']],
+    ['a decomposed voiced mark stays with its kana', 'か\u3099き', ['か\u3099', 'き']],
+    ['a decomposed accent after a space stays with the space', 'a \u0301b', ['a \u0301', 'b']],
+    ['a decomposed accent after a closing mark', 'no.\u0301x', ['no.\u0301', 'x']],
+    ['a mark at the very start joins what follows', '\u0301漢字', ['\u0301漢', '字']],
   ])('%s', (_name, text, groups) => {
     expect(IFont.toGroups(text)).toEqual(groups);
     expect(IFont.toGroups(text).join('')).toBe(text);
+  });
+});
+
+describe('characterAt', () => {
+  it.each([
+    ['a letter with a decomposed accent', 'e\u0301x', 0, 'e\u0301'],
+    ['a Thai consonant with two marks', 'ก\u0E34\u0E49ข', 0, 'ก\u0E34\u0E49'],
+    ['an astral character with a mark', '😀\u0301a', 0, '😀\u0301'],
+    ['a letter without marks', 'ab', 1, 'b'],
+    ['a text code takes no marks', '\uEA60\u0301', 0, '\uEA60'],
+    ['a lone mark', '\u0301a', 0, '\u0301'],
+    ['past the end', 'a', 1, ''],
+  ])('%s', (_name, text, at, ch) => {
+    expect(characterAt(text, at)).toBe(ch);
   });
 });
 

@@ -185,6 +185,46 @@ const isBreakAnywhere = (cp: number): boolean =>
   (cp >= 0x30a0 && cp <= 0x30ff) ||
   (cp >= 0x0e00 && cp <= 0x0e7f);
 
+/** Combining marks: Thai vowel signs and tone marks, decomposed accents and the like. */
+const COMBINING_MARK = /^\p{M}/u;
+
+/** True when the text starts with a combining mark, which belongs to the character before it. */
+export function isCombiningMark(ch: string): boolean {
+  return COMBINING_MARK.test(ch);
+}
+
+/** The private-use area, where the text codes live; a code character takes no marks. */
+const isPrivateUse = (cp: number): boolean => cp >= 0xe000 && cp <= 0xf8ff;
+
+/**
+ * The character that starts at index `i` (a whole code point) together with the combining marks
+ * that follow it: what measuring, wrapping and drawing take as one character, so that a mark is
+ * never measured, broken off or drawn apart from the letter it marks. Empty past the end.
+ */
+export function characterAt(text: string, i: number): string {
+  const cp = text.codePointAt(i);
+  if (cp === undefined) return '';
+  let end = i + (cp > 0xffff ? 2 : 1);
+  if (isPrivateUse(cp)) return text.substring(i, end);
+  for (;;) {
+    const next = text.codePointAt(end);
+    if (next === undefined || !isCombiningMark(String.fromCodePoint(next))) break;
+    end += next > 0xffff ? 2 : 1;
+  }
+  return text.substring(i, end);
+}
+
+/** The characters of a text as `characterAt` takes them, in order. */
+export function charactersOf(text: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; ) {
+    const ch = characterAt(text, i);
+    out.push(ch);
+    i += ch.length;
+  }
+  return out;
+}
+
 export class IFont {
   /** Closing marks after which a line may break. */
   static LastSymbol: string[] = [
@@ -220,34 +260,42 @@ export class IFont {
   /**
    * Splits a text into the groups a line may not break inside: a break may come after a
    * closing mark outside square brackets, after a space, and between two CJK, kana or Thai
-   * characters. Characters are taken by code point.
+   * characters. Characters are taken by code point, each with the combining marks that follow
+   * it, so a mark stays in the group of the character it marks; the breaks are decided on the
+   * marked characters themselves.
    */
   static toGroups(text: string): string[] {
     const out: string[] = [];
     const last = IFont.LastSymbol;
     const none = IFont.NoneSymbol;
-    const chars = Array.from(String(text));
+    const chars = charactersOf(String(text));
     let group = '';
     let prev: string | null = null;
     let prevCJK = false;
     let inBracket = false;
     for (let i = 0; i < chars.length; i++) {
-      const c = chars[i];
+      const cluster = chars[i];
+      const cp = cluster.codePointAt(0) as number;
+      const c = String.fromCodePoint(cp);
+      // A mark with no character of its own to follow (at the start, after a code) breaks nothing.
+      const loneMark = isCombiningMark(c);
       if (c === '[') inBracket = true;
       else if (c === ']' && inBracket) inBracket = false;
-      const cCJK = isBreakAnywhere(c.codePointAt(0) as number);
+      const cCJK = isBreakAnywhere(cp);
       if (
-        prev !== null &&
+        prev !== null && !loneMark &&
         ((!inBracket && last.includes(prev)) || none.includes(prev) || (prevCJK && cCJK))
       ) {
         out.push(group);
-        group = c;
+        group = cluster;
       } else {
-        group += c;
+        group += cluster;
       }
       if (i === chars.length - 1) out.push(group);
-      prev = c;
-      prevCJK = cCJK;
+      if (!loneMark) {
+        prev = c;
+        prevCJK = cCJK;
+      }
     }
     return out;
   }

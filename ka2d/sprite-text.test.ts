@@ -321,6 +321,24 @@ describe('drawing rich text', () => {
     expect(inkBox(s, any).count).toBeGreaterThan(0);
   });
 
+  // Decomposed marks against the composed characters that the font shapes them into.
+  const marked: Array<[string, string]> = [['Café', 'Cafe\u0301'], ['がき', 'か\u3099き'], ['Amélie à', 'Ame\u0301lie a\u0300']];
+
+  it.each(marked)('%j with decomposed marks is measured, wrapped and drawn as composed: each mark with its letter', (composed, decomposed) => {
+    for (const W of [0, w('C'), w('Ca'), 30]) {
+      const wrap = W > 0;
+      const a = getDrawTextSize(decomposed, wrap, W, 1);
+      const b = getDrawTextSize(composed, wrap, W, 1);
+      expect([a.width, a.height]).toEqual([b.width, b.height]);
+      const sa = surface();
+      const sb = surface();
+      draw(sa, record(decomposed, { wrap, wrapWidth: W }));
+      draw(sb, record(composed, { wrap, wrapWidth: W }));
+      expect(sa.ctx.getImageData(0, 0, sa.width, sa.height).data).toEqual(sb.ctx.getImageData(0, 0, sb.width, sb.height).data);
+      expect(inkBox(sa, solid).count).toBeGreaterThan(20);
+    }
+  });
+
   it('draws Latin, Cyrillic, Han in both forms and kana', () => {
     const s = surface(400, 40);
     draw(s, record('Quill Перо 漢字 汉字 かな'));

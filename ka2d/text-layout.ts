@@ -4,7 +4,7 @@ import { IColor } from './color.ts';
 import { IVal } from './val.ts';
 import { IBitmap, pictureReady } from './bitmap.ts';
 import type { Context2D, Picture } from './platform.ts';
-import { IFont, setFontPx, saveFontState, restoreFontState, fontText, measureWidth, emWidth, metricsEpoch } from './font.ts';
+import { IFont, setFontPx, saveFontState, restoreFontState, fontText, measureWidth, emWidth, metricsEpoch, characterAt } from './font.ts';
 import { LINE, COLOR, SIZE, webNewLine, TextAnalysis, readArgument, isCode } from './text-codes.ts';
 import { sizeMinConverted, groupsOf } from './text-measure.ts';
 
@@ -162,7 +162,7 @@ function makeLayout(r: RichTextRecord, lineSpacing: number, pictures: TextPictur
       top = Math.trunc(top + emWidth() * webNewLine * lineSpacing);
     };
     for (let i = 0; i < g.length; ) {
-      const ch = String.fromCodePoint(g.codePointAt(i) as number);
+      const ch = characterAt(g, i);
       if (ch === LINE) {
         lineBreak();
         i += 1;

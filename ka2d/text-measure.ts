@@ -1,6 +1,6 @@
 // The two measures that predict the size of drawn rich text.
 import { IVal } from './val.ts';
-import { IFont, setFontPx, measureWidth, emWidth } from './font.ts';
+import { IFont, setFontPx, measureWidth, emWidth, characterAt } from './font.ts';
 import { LINE, SIZE, webNewLine, TextAnalysis, readArgument, isCode } from './text-codes.ts';
 
 export interface TextSize {
@@ -16,7 +16,7 @@ export function sizeMinConverted(text: string, ls: number): TextSize {
   let em = emWidth();
   let height = em;
   for (let i = 0; i < text.length; ) {
-    const ch = String.fromCodePoint(text.codePointAt(i) as number);
+    const ch = characterAt(text, i);
     if (ch === LINE) {
       penX = 0;
       top += em * ls;
@@ -82,7 +82,7 @@ export function getDrawTextSize(text: string, wrap: unknown, wrapWidth: number, 
       if (penX + m.width >= wrapWidth) newLine();
     }
     for (let i = 0; i < g.length; ) {
-      const ch = String.fromCodePoint(g.codePointAt(i) as number);
+      const ch = characterAt(g, i);
       if (ch === LINE) {
         newLine();
         i += 1;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { root } from '../ka2d/root.ts';
 import { IVal } from '../ka2d/val.ts';
+import { platform } from '../ka2d/platform.ts';
+import type { MemoryStore } from '../ka2d/testing/node-platform.ts';
 import { DEvent } from '../records/event.ts';
 import type { IMain } from '../game/interpreter.ts';
 import { CONFIG_KEY, JMultiLanguage } from './multi-language.ts';
@@ -127,10 +129,27 @@ describe('the stored language and the commands', () => {
     expect(IRWFile.LoadKV<{ Language: number }>(CONFIG_KEY)?.Language).toBe(1);
   });
 
-  it('mod1 with 12 has no upper bound: every marker is empty with the language line', () => {
-    mod1('12');
-    expect(JMultiLanguage.replace('la(2)')).toBe('');
-    expect(logs).toEqual([`${NO_LANG}12`]);
+  it.each(['9', '12', '99999'])('mod1 with %s is refused with a console line: the language and the stored entry stay', (arg) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mod1('3');
+    mod1(arg);
+    expect(JMultiLanguage.type).toBe(2);
+    expect(IRWFile.LoadKV(CONFIG_KEY)).toEqual({ Language: 3, Value: ['', ''] });
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0][0])).toContain(`language ${arg}`);
+    expect(JMultiLanguage.replace('la(2)')).toBe('r2c3');
+    expect(logs).toEqual([]);
+  });
+
+  it('mod1 on a store that refuses the write says so and goes on in the chosen language', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    mod1('2');
+    (platform.storage as MemoryStore).quotaBytes = 0;
+    expect(() => mod1('3')).not.toThrow();
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0][0])).toMatch(/language could not be stored.*quota/);
+    expect(JMultiLanguage.replace('la(1)')).toBe('r1c3');
+    expect(IRWFile.LoadKV<{ Language: number }>(CONFIG_KEY)?.Language).toBe(2);
   });
 
   it.each([

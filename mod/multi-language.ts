@@ -9,6 +9,7 @@ import { IEventBase, type EventNode } from '../game/event-base.ts';
 import type { IMain } from '../game/interpreter.ts';
 import { VARIABLE_ID_LIMIT } from '../game/gmain.ts';
 import { intArg } from '../game/story-stage.ts';
+import { storeEntry } from '../game/stored-entry.ts';
 import { Decipher } from './multi-language-decipher.ts';
 import { initActionGameTexts, prepareActionLists } from './multi-language-act.ts';
 
@@ -17,6 +18,8 @@ type Table = unknown[][];
 
 /** The stored entry of the chosen language. */
 export const CONFIG_KEY = 'JConfig.ini';
+/** Languages of the text table, numbered from 1. */
+export const LANGUAGE_COUNT = 8;
 /** Markers replaced in one text before the scan gives up (a table text leading back to itself). */
 export const REPLACE_LIMIT = 10000;
 
@@ -127,12 +130,16 @@ export const JMultiLanguage = {
     }
   },
 
-  /** Stores the current language and the fingerprints, keeping any other member of the entry. */
-  set_config(): void {
+  /**
+   * Stores the current language and the fingerprints, keeping any other member of the entry. A
+   * store that refuses the write (full, or denied) is reported on the console; the language stays
+   * current for this run.
+   */
+  set_config(): boolean {
     const stored = readConfig() ?? {};
     stored.Language = JMultiLanguage.type + 1;
     stored.Value = JMultiLanguage.Value;
-    IRWFile.SaveKV(CONFIG_KEY, stored);
+    return storeEntry(CONFIG_KEY, stored, `Languages: the chosen language could not be stored under "${CONFIG_KEY}"`);
   },
 
   /** Registers `la` and `lm` (the marker words) for the scripts of the game's data. */
@@ -185,11 +192,19 @@ export const JMultiLanguage = {
     };
   },
 
-  /** `mod1`: sets and stores the language (argument 1, 1-based; below 1 or no number gives 1). */
+  /**
+   * `mod1`: sets and stores the language (argument 1, 1-based; below 1 or no number gives 1). A
+   * number past the last language is refused with a console line: stored, it would leave every
+   * marked text empty from then on, across restarts.
+   */
   mod1: class mod1 extends IEventBase {
     constructor(event: EventNode, main: IMain) {
       super(event, main);
       const v = intArg(event.args?.[1], 0);
+      if (v > LANGUAGE_COUNT) {
+        console.warn(`Languages: mod1 asks for language ${v}, but there are only languages 1 to ${LANGUAGE_COUNT}; language ${JMultiLanguage.type + 1} stays`);
+        return;
+      }
       JMultiLanguage.type = v < 1 ? 0 : v - 1;
       JMultiLanguage.set_config();
     }

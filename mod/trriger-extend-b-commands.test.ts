@@ -14,6 +14,7 @@ import { GMain } from '../game/gmain.ts';
 import { branch, ev, useGlobal, useHandlers } from '../game/testing/commands.ts';
 import { fakeProject, quietChannels, resetRegistry } from '../game/testing/state.ts';
 import '../game/commands-sound.ts';
+import '../game/commands-flow.ts';
 import { TrrigerExtendB } from './trriger-extend-b.ts';
 
 const KEY = 'XOPH0JPH1574346931036XOPH0JPH';
@@ -41,7 +42,10 @@ class Branching extends IEventBase {
   override init(): unknown {
     log.push(`ask ${this.event.code}`);
     const a = answers.shift();
-    if (a !== undefined) this.main.insertEvent(this.event.events?.[a]?.events);
+    if (a !== undefined) {
+      this.main.recordDecision(a);
+      this.main.insertEvent(this.event.events?.[a]?.events);
+    }
     return false;
   }
 }
@@ -93,6 +97,43 @@ describe('jumpTag in the story', () => {
     expect(log).toEqual(['ask 103', 'o0', 'ask 103', 'o1', 'end']);
   });
 
+  const common = (id: number, ...commands: EventNode[]) => ({ id, events: commands });
+
+  it.each([
+    {
+      name: 'an answered question box before the choice',
+      story: () => [tag('L'), ev(105, [], [branch(say('q0')), branch(say('q1'))]), ev(103, [], [branch(jump('L')), branch(say('end'))])],
+      answers: [0, 0, 0, 1],
+      log: ['ask 105', 'q0', 'ask 103', 'ask 105', 'q0', 'ask 103', 'end'],
+    },
+    {
+      name: 'a common event run before the choice',
+      story: () => [tag('L'), ev(206, ['3']), ev(103, [], [branch(jump('L')), branch(say('end'))])],
+      answers: [0, 1],
+      log: ['common', 'ask 103', 'common', 'ask 103', 'end'],
+    },
+    {
+      name: 'a loop whose body holds the jump',
+      story: () => [tag('L'), ev(204, [], [say('in'), ev(103, [], [branch(jump('L')), branch(ev(205))])]), say('out')],
+      answers: [0, 1],
+      log: ['in', 'ask 103', 'in', 'ask 103', 'out'],
+    },
+    {
+      name: 'a condition inside a common event',
+      story: () => [tag('L'), ev(206, ['4']), ev(103, [], [branch(jump('L')), branch(say('end'))])],
+      answers: [0, 0, 0, 1],
+      log: ['ask 203', 'then', 'ask 103', 'ask 203', 'then', 'ask 103', 'end'],
+    },
+  ])('back over $name: what it inserted is taken out and runs once per pass', ({ story, answers: given, log: expected }) => {
+    const events = new Map([[3, common(3, say('common'))], [4, common(4, ev(203, [], [branch(say('then'))]))]]);
+    RV.NowSet = { findEventId: (id: number) => events.get(id) } as unknown as typeof RV.NowSet;
+    answers = given;
+    const main = interpreter(...story());
+    main.update();
+    expect(log).toEqual(expected);
+    expect(main.isEnd).toBe(true);
+  });
+
   it('forward to a tag inside the running body: the body stays and the story goes on after it', () => {
     const choice = ev(103, [], [branch(say('a'), jump('T'), say('skipped'), tag('T'), say('b'))]);
     answers = [0];
@@ -120,16 +161,18 @@ describe('jumpTag on a list already holding inserted bodies', () => {
     return { pos: main.pos, left };
   }
 
-  it.each([
-    [103, true], [113, true], [203, true],
-    // the question box inserts an answer body too, but its bodies are not taken out
-    [105, false],
-  ])('the inserted body of a command of code %i is taken out: %s', (code, taken) => {
+  it.each([103, 113, 203, 105])('the inserted body of a command of code %i is taken out', (code) => {
     const body = [say('x'), say('y'), jump('L')];
     const command = ev(code, [], [branch(say('other')), branch(...body)]);
     const { pos, left } = jumpOn([tag('L'), command, ...body, say('rest')], 4, 'L');
     expect(pos).toBe(-1);
-    expect(left).toEqual(taken ? ['L', String(code), 'rest'] : ['L', String(code), 'x', 'y', 'L', 'rest']);
+    expect(left).toEqual(['L', String(code), 'rest']);
+  });
+
+  it('a loop command followed by commands that are not its laid-out body keeps them', () => {
+    const loop = ev(204, [], [say('b')]);
+    // the body without the end marker that the loop command makes
+    expect(jumpOn([tag('L'), loop, loop.events![0], jump('L')], 3, 'L').left).toEqual(['L', '204', 'b', 'L']);
   });
 
   it('inner bodies first: a condition inserted by a choice, both taken out', () => {
@@ -150,6 +193,98 @@ describe('jumpTag on a list already holding inserted bodies', () => {
     const shared = [say('s')];
     const command = ev(203, [], [branch(...shared), branch(...shared)]);
     expect(jumpOn([tag('L'), command, ...shared, say('t'), jump('L')], 4, 'L').left).toEqual(['L', '203', 't', 'L']);
+  });
+});
+
+describe('a save after a tag jump back', () => {
+  /** Stands in for the message command: logs its text and waits, as a message does. */
+  class Message extends IEventBase {
+    override init(): unknown {
+      log.push(`show ${this.event.args[0]}`);
+      return false;
+    }
+    override isFinish(): unknown {
+      return false;
+    }
+  }
+  const show = (text: string): EventNode => ev(110, [text]);
+
+  /** Plays the story up to its waiting message; gives the saved decisions, index and code. */
+  function playToMessage(story: EventNode[], given: number[]): [number[], number, number] {
+    restore.push(useHandlers({ Message }));
+    answers = given;
+    const main = interpreter(...story);
+    RV.InterpreterMain = main;
+    main.update();
+    return [main.storySelectInfo.slice(), main.iIndex, main.ievent];
+  }
+
+  /** A new main interpreter on the same story, replayed to the saved position and run one frame. */
+  function loadAndRun(story: EventNode[], saved: [number[], number, number]): { reached: boolean; main: IMain } {
+    log = [];
+    const main = interpreter(...story);
+    RV.InterpreterMain = main;
+    const reached = main.load(...saved);
+    main.update();
+    return { reached, main };
+  }
+
+  it.each([
+    {
+      name: 'a choice whose first answer jumps back',
+      story: () => [tag('L'), ev(103, [], [branch(jump('L')), branch(say('go on'))]), show('here')],
+      answers: [0, 1],
+      saved: [[0, 1], 3, 110],
+    },
+    {
+      name: 'a common event and a loop passed on the way back',
+      story: () => [tag('L'), ev(206, ['3']), ev(204, [], [ev(103, [], [branch(jump('L')), branch(ev(205))])]), show('here')],
+      answers: [0, 1],
+      saved: [[0, 1], 4, 110],
+    },
+  ])('$name: the load comes back to the same message', ({ story, answers: given, saved }) => {
+    const common3 = { id: 3, events: [say('common')] };
+    RV.NowSet = { findEventId: (id: number) => (id === 3 ? common3 : null) } as unknown as typeof RV.NowSet;
+    const events = story();
+    const at = playToMessage(events, given);
+    expect(at).toEqual(saved);
+    expect(log[log.length - 1]).toBe('show here');
+    const { reached, main } = loadAndRun(events, at);
+    expect(reached).toBe(true);
+    expect(log).toEqual(['show here']);
+    expect([main.iIndex, main.ievent, main.storySelectInfo]).toEqual([saved[1], saved[2], saved[0]]);
+  });
+
+  it('a replay that cannot make the jump says so and starts the story over', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const events = [tag('L'), ev(103, [], [branch(jump('L')), branch(say('go on'))]), show('here')];
+    const at = playToMessage(events, [0, 1]);
+    IVal.Mods = null; // the plug-in is gone at the load
+    const { reached, main } = loadAndRun(events, at);
+    expect(reached).toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toMatch(/saved position \(command 3, code 110, after the decisions \[0, 1\]\).*starts over/);
+    expect(main.event_list).toEqual(events);
+    expect(main.storySelectInfo).toEqual([]);
+    expect(log).toEqual(['ask 103', 'show here']);
+  });
+
+  it('the replay builds no other plug-in command: one that acts when built stays untouched', () => {
+    let built = 0;
+    class ActsWhenBuilt extends IEventBase {
+      constructor(event: EventNode, main: IMain) {
+        super(event, main);
+        built += 1;
+      }
+    }
+    restore.push(useGlobal('ActsWhenBuilt', ActsWhenBuilt));
+    const was = IVal.Mods;
+    IVal.Mods = { findMod: (key: string) => (key === KEY ? { trigger: new Map([...TRIGGERS, ['acts', 'ActsWhenBuilt']]) } : null) };
+    restore.push(() => { IVal.Mods = was; });
+    const main = interpreter(cmd('acts'), tag('L'), say('x'));
+    expect(main.load([], 2, 202)).toBe(true);
+    expect(built).toBe(0);
   });
 });
 
@@ -244,8 +379,8 @@ describe('volumes', () => {
   });
 
   it.each<[unknown, number]>([
-    [70, 70], [250, 250], [-5, -5], ['35', 35],
-  ])('setSEVolume takes the variable\'s value %j unchanged: %d', (value, volume) => {
+    [70, 70], [250, 100], [-5, 0], ['35', 35],
+  ])('setSEVolume takes the variable\'s value %j, held to 0-100: %d', (value, volume) => {
     RV.GameData!.value[1] = value as number;
     interpreter(cmd('setSEVolume', '1')).update();
     expect(set.SEVolume).toBe(volume);

@@ -4,12 +4,11 @@
 import { IEventBase, type EventNode } from '../game/event-base.ts';
 import type { IMain } from '../game/interpreter.ts';
 import { globalName, leadingInt, reportMissing, type VariableValue } from '../game/collaborators.ts';
+import { removeInsertedBodies } from '../game/inserted-body.ts';
 
 /** The plug-in command code and the first argument of this plug-in's tag command. */
 const PLUGIN_COMMAND = -32286;
 export const TAG_TRIGGER = 'XOPH0JPH1574346931036XOPH0JPH\u03A6tag';
-/** Codes whose answered branch is put into the list after the command. */
-const BRANCHING_CODES: ReadonlySet<number> = new Set([103, 113, 203]);
 
 type TextPrompt = (a: string, b: string, c: string, done: (text: unknown) => void) => void;
 
@@ -71,8 +70,14 @@ class changeActorName extends IEventBase {}
 /** A jump target; does nothing when run. */
 class tag extends IEventBase {}
 
-/** Jumps to the first tag of the same name and takes out the branch bodies inserted from there on. */
+/**
+ * Jumps to the first tag of the same name and takes out every body that a command from the tag on
+ * inserted (answered branches, question boxes, loops, common events), so that nothing runs twice.
+ * The replay of a saved position runs it as in play, since it moves the story.
+ */
 class jumpTag extends IEventBase {
+  static replaysOnLoad = true;
+
   override init(): unknown {
     const list = this.main.event_list;
     const name = arg(this.event, 1);
@@ -82,19 +87,7 @@ class jumpTag extends IEventBase {
       return false;
     }
     this.main.jumpToIndex(i);
-    for (let j = list.length - 1; j >= i; j--) {
-      const command = list[j];
-      if (!BRANCHING_CODES.has(command.code) || !command.events) continue;
-      const next = list[j + 1];
-      if (!next) continue;
-      for (const branch of command.events) {
-        const body = branch?.events;
-        if (body && body.length > 0 && body[0] === next) {
-          list.splice(j + 1, body.length);
-          break;
-        }
-      }
-    }
+    removeInsertedBodies(list, i);
     return false;
   }
 }

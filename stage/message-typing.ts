@@ -2,8 +2,7 @@
 // the width of a group for wrapping, the line advance and the painting of one glyph onto the
 // text layer's surface. Glyphs are painted once, when typed, so a frame costs the same however
 // much of the message is already on the layer.
-import { IFont } from '../ka2d/font.ts';
-import { fontText } from '../ka2d/font.ts';
+import { IFont, characterAt, fontText } from '../ka2d/font.ts';
 import type { IColor } from '../ka2d/color.ts';
 import type { Context2D } from '../ka2d/platform.ts';
 import { Markup } from '../game/markup.ts';
@@ -50,10 +49,9 @@ export function readBracket(text: string): Bracket {
   return { arg: text.substring(1, end).replace(/ /g, '').replace(/，/g, ','), rest: text.substring(end + 1) };
 }
 
-/** The first character of a text, by code point. */
+/** The first character of a text, by code point, with the combining marks that follow it. */
 export function firstChar(text: string): string {
-  const cp = text.codePointAt(0);
-  return cp === undefined ? '' : String.fromCodePoint(cp);
+  return characterAt(text, 0);
 }
 
 /** Pen advance of a new line at a size: the line height ("口" plus one) times the spacing. */

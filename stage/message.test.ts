@@ -231,6 +231,15 @@ describe('layout of the text', () => {
     expect(firstOfSecondLine.ch).toBe('t');
   });
 
+  it('types a letter and its combining marks as one glyph, advancing by their shaped width', async () => {
+    const t = await typingInNarrowBox();
+    say(t, 'Cafe\u0301 ข\u0E49o');
+    t.run(20);
+    expect(t.glyphs.map((g) => g.ch)).toEqual(['C', 'a', 'f', 'e\u0301', ' ', 'ข\u0E49', 'o']);
+    const e = t.glyphs[3];
+    expect(t.glyphs[4].x - e.x).toBeCloseTo(IFont.getWidth('é', 24), 3);
+  });
+
   it('without box style nothing wraps; only line-break codes start new lines', async () => {
     const t = await typingInNarrowBox();
     say(t, 'one two three four\\nfive', '0', false);

@@ -68,6 +68,23 @@ describe('lifetime', () => {
     expect(s.opacity).toBe(0);
   });
 
+  it.each([
+    [0, 0], [0, 0.999], [-10, 0], [-10, 0.5], [-1000, 0.999],
+  ])('a time of %i (random %d) lives one tick, moving by finite steps, and a single play ends', (time, r) => {
+    LParticle.random = () => r;
+    const p = new LParticle(particles({ time, number: 3 }), null, true, null, square(), 0);
+    const end = vi.fn();
+    p.endDo = end;
+    const s = p.getSprites()[0];
+    p.update(); // launch
+    expect(s.opacity).toBe(1);
+    p.update();
+    expect(s.opacity).toBe(0);
+    expect([s.x, s.y].every(Number.isFinite)).toBe(true);
+    p.update();
+    expect(end).toHaveBeenCalledOnce();
+  });
+
   it('a particle at 0 is launched again in the next update', () => {
     LParticle.random = () => 0;
     const p = new LParticle(particles(), null, false, null, square(), 0);

@@ -33,6 +33,8 @@ export interface ParticleAnimRecord {
 const COMMAND_POINT_OFFSET = 5;
 /** Added to a falling particle's y step each tick. */
 const GRAVITY = 0.1;
+/** The lifetime, in ticks, of a particle whose record gives it none (a `time` of 0 or less). */
+const SHORTEST_LIFETIME = 1;
 /** Below this, what rounding leaves of the opacity after a lifetime's last step is 0. */
 const OPACITY_EPSILON = 1e-9;
 
@@ -191,7 +193,10 @@ export class LParticle {
 
   protected launch(p: Particle): void {
     const s = p.sprite;
-    const f = this.time / 2 + randInt(this.random, this.time);
+    let f = this.time / 2 + randInt(this.random, this.time);
+    // A lifetime of 0 or less would fade by an endless or a negative step: the particle would
+    // never run out and a single play never end.
+    if (!(f > 0)) f = SHORTEST_LIFETIME;
     p.launched = true;
     s.opacity = 1;
     p.fade = 1 / f;
