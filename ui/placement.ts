@@ -148,14 +148,14 @@ export function disposeOne(c: unknown): void {
  * disposed controls are forgotten, so later look-ups find nothing instead of a disposed control.
  */
 export function DisposeCtrl(list: unknown[], keys?: KeyMap | null): void {
-  const gone = [...list];
-  for (const c of gone) disposeOne(c);
+  const gone = keys ? withViewChildren(list) : null;
+  for (const c of [...list]) disposeOne(c);
   list.length = 0;
-  if (keys) forgetKeys(keys, gone);
+  if (keys && gone) for (const k of Object.keys(keys)) if (gone.has(keys[k])) delete keys[k];
 }
 
-/** Takes out of a key map every entry that names one of the controls (or a child of a view among them). */
-export function forgetKeys(keys: KeyMap, controls: readonly unknown[]): void {
+/** The controls and, for each view among them, its children at any depth. */
+function withViewChildren(controls: readonly unknown[]): Set<unknown> {
   const all = new Set<unknown>();
   const walk = (list: readonly unknown[]): void => {
     for (const c of list) {
@@ -164,7 +164,7 @@ export function forgetKeys(keys: KeyMap, controls: readonly unknown[]): void {
     }
   };
   walk(controls);
-  for (const k of Object.keys(keys)) if (all.has(keys[k])) delete keys[k];
+  return all;
 }
 
 export type { RuntimeControl };
