@@ -160,7 +160,7 @@ declare global {
   var JMultiLanguage: typeof import('../mod/multi-language.ts').JMultiLanguage;
 
   // ui
-  var DUI: typeof import('../records/ui/dui.ts').DUI;
+  var DUI: typeof import('../ui/dui-statics.ts').DUIWithBuilders;
   var DUIMain: typeof import('../records/ui/screen.ts').DUIMain;
   var DUISelfCtrl: typeof import('../records/ui/screen.ts').DUISelfCtrl;
   var DUIDO: typeof import('../records/ui/event-record.ts').DUIDO;
@@ -178,6 +178,12 @@ declare global {
   var DUIText: typeof import('../records/ui/controls.ts').DUIText;
   var DUICtrlItem: typeof import('../records/ui/controls.ts').DUICtrlItem;
   var DUIGroup: typeof import('../records/ui/controls.ts').DUIGroup;
+  var UButton: typeof import('../ui/ubutton.ts').UButton;
+  var UCheck: typeof import('../ui/ucheck.ts').UCheck;
+  var UAutoPic: typeof import('../ui/uautopic.ts').UAutoPic;
+  var LUI: typeof import('../ui/lui.ts').LUI;
+  var LCtrl: typeof import('../ui/lctrl.ts').LCtrl;
+  var LCtrlGroup: typeof import('../ui/lctrl.ts').LCtrlGroup;
 
   // page
   var onLoad: typeof import('./page.ts').onLoad;
