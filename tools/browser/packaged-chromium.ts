@@ -38,12 +38,13 @@ function unpackTar(archive: string, into: string): void {
 
 /** Fontconfig settings: the machine's own fonts when it has a configuration, and the package's. */
 function fontConfig(dir: string): string {
+  const xml = (path: string) => path.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
   <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>${join(dir, 'fonts')}</dir>
-  <cachedir>${join(dir, 'fonts-cache')}</cachedir>
+  <dir>${xml(join(dir, 'fonts'))}</dir>
+  <cachedir>${xml(join(dir, 'fonts-cache'))}</cachedir>
 </fontconfig>
 `;
 }
