@@ -9,6 +9,11 @@ import { join } from 'node:path';
 import { SHELL_BINDING } from '../host/desktop/bridge.ts';
 import { startShell, WINDOW_HEIGHT, WINDOW_TITLE, WINDOW_WIDTH, type Shell } from '../host/desktop/main.ts';
 import { readWindowBounds } from '../host/desktop/window.ts';
+import { testsUseHeadlessOnlyChromium } from './chromium.ts';
+
+// The packaged Chromium opens no windows: the shell's tests need one installed on the machine.
+const NO_WINDOWS = testsUseHeadlessOnlyChromium();
+const NEEDS_WINDOWS = 'the desktop shell needs an installed Chrome or Chromium';
 
 type Bridge = { toggleFullscreen(on: unknown): void };
 
@@ -23,6 +28,7 @@ test.afterAll(() => {
 });
 
 async function openShell(profileDir = newProfile(), platform?: NodeJS.Platform) {
+  test.skip(NO_WINDOWS, NEEDS_WINDOWS);
   const warnings: string[] = [];
   const shell = await startShell({ headless: true, profileDir, platform, warn: (line) => warnings.push(line) });
   const page = shell.window();
@@ -163,6 +169,7 @@ test('the saves of one run are there in the next: the game is served at the same
 });
 
 test('the shell run from the command line serves the game and ends on a termination signal', async () => {
+  test.skip(NO_WINDOWS, NEEDS_WINDOWS);
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/desktop/main.ts'], {
     env: { ...process.env, DESKTOP_HEADLESS: '1', DESKTOP_PROFILE: newProfile() },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { findChromium } from '../../e2e/chromium.ts';
+import { findWindowedChromium } from '../../e2e/chromium.ts';
 import { serve } from '../../tools/serve.ts';
 import { bridgeScript, SHELL_BINDING } from './bridge.ts';
 import { FullscreenRequests } from './fullscreen.ts';
@@ -60,6 +60,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`Desktop shell: no built game in ${distDir} (run "npm run build")`);
   }
+  const executablePath = findWindowedChromium(undefined, options.headless);
 
   const port = await choosePort(profileDir, HOST);
   const server = await serve(distDir, port, HOST);
@@ -69,7 +70,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
   keepTranslationOff(browserDir, warn);
   const launch = (sandbox: boolean) =>
     chromium.launchPersistentContext(browserDir, {
-      executablePath: findChromium(),
+      executablePath,
       headless: options.headless ?? false,
       chromiumSandbox: sandbox,
       viewport: null,
