@@ -29,6 +29,12 @@ class PageMemoryStore implements KeyValueStore {
   removeItem(key: string): void {
     this.entries.delete(key);
   }
+  get length(): number {
+    return this.entries.size;
+  }
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
 }
 
 function pageStorage(): KeyValueStore {

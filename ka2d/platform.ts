@@ -27,6 +27,9 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** How many entries are stored, and the key of the n-th (as the page's store gives them). */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 export type TimerHandle = unknown;
