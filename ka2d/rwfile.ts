@@ -2,6 +2,7 @@
 // int32 byte count and UTF-8, fixed texts with no count), and the key-value storage of JSON texts.
 // A file is requested whole; once it has arrived the owner's hook reads it front to back.
 import { platform } from './platform.ts';
+import { reportFileFault } from './file-faults.ts';
 
 /**
  * A read that the bytes cannot satisfy. The message always has the form
@@ -88,7 +89,7 @@ export class IRWFile {
     this.tag = tag;
     if (file === undefined || file === null || file === '') return;
     const path = String(file).replace(/\\/g, '/');
-    platform.readFile(path, (bytes) => this.arrive(bytes));
+    platform.readFile(path, (bytes, why) => this.arrive(bytes, why));
   }
 
   /** Size of the file in bytes; 0 before it has arrived. */
@@ -106,10 +107,15 @@ export class IRWFile {
     return this.data !== null;
   }
 
-  /** Puts the bytes in place (an answer without a body gives empty data) and runs the hook. */
-  arrive(bytes: Uint8Array | null): void {
+  /**
+   * Puts the bytes in place (an answer without a body gives empty data) and runs the hook. No bytes
+   * means a missing file (`why` says what the request met); a hook stopped by a read error marks the
+   * file as damaged at that byte.
+   */
+  arrive(bytes: Uint8Array | null, why?: string): void {
     if (bytes === null) {
-      console.error(`${this.file}: the file could not be reached`);
+      console.error(`${this.file}: the file could not be reached${why ? ` (${why})` : ''}`);
+      reportFileFault({ file: this.file, kind: 'missing' });
       this.onerror?.();
       return;
     }
@@ -124,7 +130,20 @@ export class IRWFile {
       else hook.call(this, decoderFor(this.charset).decode(bytes), this.tag);
     } catch (err) {
       console.error(`${this.file}: reading stopped: ${err instanceof Error ? err.message : String(err)}`);
+      this.reportDamage(err);
     }
+  }
+
+  /** Records the file as damaged, at the failing byte when the error names one. */
+  reportDamage(err: unknown): void {
+    const offset = err instanceof IRWFileError && err.file === this.file ? err.offset : undefined;
+    reportFileFault({ file: this.file, kind: 'damaged', offset });
+  }
+
+  /** Says on the console how many bytes follow the end of a file read whole; they are not read. */
+  warnTrailingBytes(): void {
+    const n = this.end - this.pos;
+    if (this.data !== null && n > 0) console.warn(`${this.file}: ${n} bytes after the end of the file are ignored`);
   }
 
   /** A failure at `offset` in this file's message form. */
