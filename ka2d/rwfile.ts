@@ -30,8 +30,17 @@ const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: false });
 const char = String.fromCharCode;
 
 /**
+ * Texts of up to four ASCII bytes, by their bytes packed in a small integer: the arguments of
+ * commands repeat a few hundred such texts ("0", "-1", "100", "c") over and over, and a file of
+ * many commands keeps one copy of each rather than one per argument. Bounded.
+ */
+const shortTexts = new Map<number, string>();
+export const SHORT_TEXT_CACHE_LIMIT = 1 << 16;
+
+/**
  * The text of `n` bytes at `start`. Most arguments are a few ASCII characters ("0", "-1", "c"),
- * which decode to the same characters without a call into the decoder; the rest go to the decoder.
+ * which decode to the same characters without a call into the decoder, one shared copy each; the
+ * rest go to the decoder.
  */
 function decodeText(data: Uint8Array, start: number, n: number): string {
   if (n <= 4) {
@@ -41,10 +50,12 @@ function decodeText(data: Uint8Array, start: number, n: number): string {
     const b2 = n > 2 ? data[start + 2] : 0;
     const b3 = n > 3 ? data[start + 3] : 0;
     if ((b0 | b1 | b2 | b3) < 0x80) {
-      if (n === 1) return char(b0);
-      if (n === 2) return char(b0, b1);
-      if (n === 3) return char(b0, b1, b2);
-      return char(b0, b1, b2, b3);
+      const key = b0 | (b1 << 7) | (b2 << 14) | (b3 << 21) | (n << 28);
+      const known = shortTexts.get(key);
+      if (known !== undefined) return known;
+      const text = n === 1 ? char(b0) : n === 2 ? char(b0, b1) : n === 3 ? char(b0, b1, b2) : char(b0, b1, b2, b3);
+      if (shortTexts.size < SHORT_TEXT_CACHE_LIMIT) shortTexts.set(key, text);
+      return text;
     }
   }
   return utf8.decode(data.subarray(start, start + n));
