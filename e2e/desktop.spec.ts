@@ -166,8 +166,11 @@ test('the saves of one run are there in the next: the game is served at the same
 
 test('the game keeps one address whatever ports are free: saves of a shell that served at a port now taken are moved to it', async () => {
   const profile = newProfile();
-  // A run of an earlier shell: the game at a loopback port remembered in the profile, with a save.
-  const earlierPort = 47000 + Math.floor(Math.random() * 1000);
+  // The port an earlier shell served at, now taken by another program.
+  const other = createServer();
+  await new Promise<void>((done) => other.listen(0, '127.0.0.1', () => done()));
+  const earlierPort = (other.address() as { port: number }).port;
+  // A run of that earlier shell: the game at that port, remembered in the profile, with a save.
   const earlier = await openShell(profile);
   await earlier.page.route(`http://127.0.0.1:${earlierPort}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>old</title>' }));
   await earlier.page.goto(`http://127.0.0.1:${earlierPort}/index.html`);
@@ -177,9 +180,6 @@ test('the game keeps one address whatever ports are free: saves of a shell that 
   });
   await earlier.shell.end();
   writeFileSync(join(profile, 'port'), `${earlierPort}\n`);
-  // That port is now taken by another program.
-  const other = createServer();
-  await new Promise<void>((done) => other.listen(earlierPort, '127.0.0.1', () => done()));
   try {
     const first = await openShell(profile);
     try {
