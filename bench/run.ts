@@ -3,6 +3,7 @@ import { benchDrawList, printDrawList } from './draw-list.ts';
 import { benchSpriteText } from './sprite-text.ts';
 import { benchMessageTyping, printMessageTyping } from './message-typing.ts';
 import { benchReadProject, printReadProject } from './read-project.ts';
+import { benchProjectHeap, printProjectHeap } from './project-heap.ts';
 
 function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
   console.log(`sprite text, outlined, 300 frames: kept picture ${r.picture.toFixed(1)} ms, kept layout ` +
@@ -13,4 +14,5 @@ function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
 printDrawList(await benchDrawList());
 printSpriteText(benchSpriteText());
 printReadProject(benchReadProject());
+printProjectHeap(benchProjectHeap());
 printMessageTyping(benchMessageTyping());

@@ -3,7 +3,9 @@
 // window, the saves kept from one run to the next; and the same page in a plain browser.
 import { test, expect, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SHELL_BINDING } from '../host/desktop/bridge.ts';
@@ -59,7 +61,7 @@ test('the shell opens one 1280 x 750 window titled Quillmoor with shellAPI in pl
   try {
     // The page's first script notes what it finds; the window then shows the page again.
     await shell.context.route(shell.url, async (route) => {
-      const response = await route.fetch();
+      const response = await route.fetch({ url: shell.serverUrl });
       const body = (await response.text()).replace(
         '<head>',
         '<head><script>window.__firstScriptSaw = typeof shellAPI === "object" && typeof shellAPI.toggleFullscreen;</script>',
@@ -122,12 +124,12 @@ for (const [how, close] of [
   test(`${how}: the shell ends and stops serving`, async () => {
     const { shell, page } = await openShell();
     await page.waitForFunction(() => typeof gameClose === 'function');
-    expect(await (await fetch(shell.url)).text()).toContain('<title>Quillmoor</title>');
+    expect(await (await fetch(shell.serverUrl)).text()).toContain('<title>Quillmoor</title>');
     await close(page);
     await shell.ended;
     expect(shell.window()).toBeNull();
     expect(shell.context.pages()).toEqual([]);
-    await expect(fetch(shell.url)).rejects.toThrow();
+    await expect(fetch(shell.serverUrl)).rejects.toThrow();
   });
 }
 
@@ -138,7 +140,7 @@ test('on macOS closing the window leaves the shell running, and a window opened 
     void shell.ended.then(() => (ended = true));
     await page.close();
     expect(shell.window()).toBeNull();
-    expect((await fetch(shell.url)).status).toBe(200);
+    expect((await fetch(shell.serverUrl)).status).toBe(200);
     expect(ended).toBe(false);
 
     // The dock icon's activation: the application opens a window with no page in it.
@@ -165,6 +167,142 @@ test('the saves of one run are there in the next: the game is served at the same
     expect(await second.page.evaluate(() => localStorage.getItem('shell-test-entry'))).toBe('kept');
   } finally {
     await second.shell.end();
+  }
+});
+
+test('the game keeps one address whatever ports are free: saves of a shell that served at a port now taken are moved to it', async () => {
+  const profile = newProfile();
+  // The port an earlier shell served at, now taken by another program.
+  const other = createServer();
+  await new Promise<void>((done) => other.listen(0, '127.0.0.1', () => done()));
+  const earlierPort = (other.address() as { port: number }).port;
+  // A run of that earlier shell: the game at that port, remembered in the profile, with a save.
+  const earlier = await openShell(profile);
+  await earlier.page.route(`http://127.0.0.1:${earlierPort}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>old</title>' }));
+  await earlier.page.goto(`http://127.0.0.1:${earlierPort}/index.html`);
+  await earlier.page.evaluate(() => {
+    localStorage.setItem('quillmoor_1', '{"storyId":4}');
+    localStorage.setItem('shell-test-entry', 'from the port');
+  });
+  await earlier.shell.end();
+  writeFileSync(join(profile, 'port'), `${earlierPort}\n`);
+  try {
+    const first = await openShell(profile);
+    try {
+      expect(first.shell.url).toBe(earlier.shell.url);
+      await first.page.waitForFunction(() => typeof IVal !== 'undefined');
+      expect(await first.page.evaluate(() => [localStorage.getItem('quillmoor_1'), localStorage.getItem('shell-test-entry')]))
+        .toEqual(['{"storyId":4}', 'from the port']);
+      expect(await first.page.evaluate(() => history.length)).toBe(1);
+      expect(first.warnings).toEqual([`Desktop shell: 2 saved entries moved from http://127.0.0.1:${earlierPort} to the game's own address`]);
+      expect(existsSync(join(profile, 'port'))).toBe(false);
+      await first.page.evaluate(() => localStorage.setItem('shell-test-entry', 'changed since'));
+    } finally {
+      await first.shell.end();
+    }
+    // Moved once: the next run keeps what the game has written since.
+    const next = await openShell(profile);
+    try {
+      expect(await next.page.evaluate(() => localStorage.getItem('shell-test-entry'))).toBe('changed since');
+      expect(next.warnings).toEqual([]);
+    } finally {
+      await next.shell.end();
+    }
+  } finally {
+    other.close();
+  }
+});
+
+test('the bridge answers only the game\'s own top-level page: a cross-origin frame and a foreign page are refused, and told once', async () => {
+  const { shell, page, warnings } = await openShell();
+  try {
+    await page.waitForFunction(() => typeof IVal !== 'undefined');
+    await shell.context.route('http://other.localhost/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>frame</title>' }));
+    await page.evaluate(() => new Promise<void>((done) => {
+      const f = document.createElement('iframe');
+      f.src = 'http://other.localhost/frame.html';
+      f.onload = () => done();
+      document.body.appendChild(f);
+    }));
+    const frame = page.frames().find((f) => f.url().startsWith('http://other.localhost/'))!;
+    const callFrom = (where: Page | typeof frame) => where.evaluate(async (name) => {
+      const post = (globalThis as unknown as Record<string, (c: string, v: boolean) => Promise<void>>)[name];
+      try {
+        await post('toggle-fullscreen', true);
+        return 'answered';
+      } catch (err) {
+        return String(err);
+      }
+    }, SHELL_BINDING);
+    expect(await frame.evaluate(() => 'shellAPI' in globalThis)).toBe(false);
+    expect(await callFrom(frame)).toContain('answers only the game\'s own page');
+    expect(await callFrom(frame)).toContain('answers only the game\'s own page');
+    expect(shell.fullscreen.received).toBe(0);
+    expect(warnings).toEqual(['Desktop shell: refused the bridge to a frame inside the window (http://other.localhost); it answers only the game\'s own page']);
+
+    // A foreign page in the window itself.
+    await page.goto('data:text/html,<title>foreign</title>');
+    expect(await page.evaluate(() => 'shellAPI' in globalThis)).toBe(false);
+    expect(await callFrom(page)).toContain('answers only the game\'s own page');
+    await callFrom(page);
+    expect(shell.fullscreen.received).toBe(0);
+    expect(warnings).toHaveLength(2);
+    expect(warnings[1]).toMatch(/^Desktop shell: refused the bridge to a page of data:text\/html/);
+    expect((await readWindowBounds(page)).windowState).toBe('normal');
+  } finally {
+    await shell.end();
+  }
+});
+
+test('the window never leaves the game: a link elsewhere is refused, and a window the page opens is closed', async () => {
+  const { shell, page, warnings } = await openShell();
+  try {
+    await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+    await page.evaluate(() => { (window as unknown as { stillHere: boolean }).stillHere = true; });
+    await page.evaluate(() => { location.href = 'https://example.com/elsewhere'; });
+    await expect.poll(() => warnings.length).toBe(1);
+    expect(warnings[0]).toBe('Desktop shell: the window stays on the game; refused to open https://example.com');
+    expect(page.url()).toBe(shell.url);
+    expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+
+    await page.evaluate(() => void window.open('https://example.com/popup', '_blank'));
+    await expect.poll(() => warnings.length).toBe(2);
+    expect(warnings[1]).toBe('Desktop shell: the game keeps one window; a window the page opened was closed');
+    await expect.poll(() => shell.context.pages().filter((p) => !p.isClosed()).length).toBe(1);
+    expect(shell.window()).toBe(page);
+  } finally {
+    await shell.end();
+  }
+});
+
+/** A raw request to the shell's server with the given method and Host header; resolves with the status. */
+function rawRequest(serverUrl: string, method: string, host?: string): Promise<number> {
+  const u = new URL(serverUrl);
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: u.hostname, port: u.port, path: u.pathname, method, headers: host ? { host } : {} }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+test('the shell\'s server answers only GET and HEAD, and only for its own Host', async () => {
+  const { shell } = await openShell();
+  try {
+    const port = new URL(shell.serverUrl).port;
+    expect(await rawRequest(shell.serverUrl, 'GET')).toBe(200);
+    expect(await rawRequest(shell.serverUrl, 'HEAD')).toBe(200);
+    expect(await rawRequest(shell.serverUrl, 'GET', 'quillmoor.localhost')).toBe(200);
+    expect(await rawRequest(shell.serverUrl, 'GET', `localhost:${port}`)).toBe(200);
+    for (const method of ['POST', 'DELETE', 'PUT']) expect(await rawRequest(shell.serverUrl, method), method).toBe(405);
+    for (const host of ['evil.example', `evil.example:${port}`, '127.0.0.1:1']) {
+      expect(await rawRequest(shell.serverUrl, 'GET', host), host).toBe(421);
+    }
+  } finally {
+    await shell.end();
   }
 });
 

@@ -5,18 +5,23 @@ import { IAudio } from '../ka2d/audio.ts';
 import { IMain } from './interpreter.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
-import { GMain, gameStateClass } from './gmain.ts';
+import { GMain, gameStateClass, slotState } from './gmain.ts';
 import { globalName, reportMissing } from './collaborators.ts';
 
 /**
  * The load-game sequence: fades the music, disposes the current scene, refills the game state from
- * the slot (a new game when there is no slot, nothing stored for it, or a record that cannot be read),
- * empties the parallel interpreters, and, once the settings are loaded, builds a new main scene,
- * replays its interpreter to the saved position and rebuilds the stage from the snapshot.
- * False when the saved position could not be rebuilt and the story started over (the replay says
- * so on the console), so that a load window can tell the player; true otherwise.
+ * the slot (a new game when there is no slot or nothing stored for it), empties the parallel
+ * interpreters, and, once the settings are loaded, builds a new main scene, replays its interpreter
+ * to the saved position and rebuilds the stage from the snapshot. A slot whose record is damaged is
+ * refused before anything changes, so the player stays where they were. False then, and false when
+ * the saved position could not be rebuilt and the story started over (the replay says so on the
+ * console), so that a load window can tell the player; true otherwise.
  */
 export function LoadGame(slot?: number | null): boolean {
+  if (slot !== undefined && slot !== null && slotState(slot) === 'damaged') {
+    console.error(`Load ${slot} refused: the saved record is damaged; the game goes on where it was`);
+    return false;
+  }
   IAudio.BGMFade(2);
   IVal.scene?.dispose?.();
   const G = gameStateClass();

@@ -1,10 +1,10 @@
 // The state of the running game: the variable table, the current story, the decisions and the
 // interpreter position needed to resume, the stage snapshot, the backlog and the menu request.
-// A save slot is one JSON entry under the project key, "_" and the slot number.
+// A save slot is one JSON entry under the project key, "_" and the slot number; a new record
+// that could not yet take the slot's place waits beside it under the same key and ".next".
 import { IRWFile } from '../ka2d/rwfile.ts';
-import { platform } from '../ka2d/platform.ts';
 import { RV } from './rv.ts';
-import { storeEntry } from './stored-entry.ts';
+import { readEntry, storeEntry } from './stored-entry.ts';
 import { expandVariables } from './markup.ts';
 import {
   hasValue, globalName,
@@ -39,6 +39,8 @@ export interface SaveRecord {
   storySelectInfo: number[];
   iIndex: number;
   ievent: number;
+  /** When the save directory listed this record (its `gameTime`); lets a lost directory be rebuilt. */
+  gameTime?: number;
 }
 
 /** The stored key of a slot, or null while no project is loaded. */
@@ -46,6 +48,14 @@ export function slotKey(slot: number | string): string | null {
   const project = RV.NowProject;
   return project ? `${project.key}_${slot}` : null;
 }
+
+/** Where a new record of the slot waits until it has taken the slot's place. */
+export function nextSlotKey(key: string): string {
+  return `${key}.next`;
+}
+
+/** What a slot holds: nothing, a record that cannot be read, or a record. */
+export type SlotState = 'empty' | 'damaged' | 'ready';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -113,17 +123,42 @@ function decisionsFrom(v: unknown): number[] {
   return Array.isArray(v) ? v.filter((d): d is number => typeof d === 'number') : [];
 }
 
-/** The stored record of a slot; a damaged one reads as absent, with a console line. */
-function readSlot(slot: number | string): Record<string, unknown> | null {
+/** The directory's time for the slot, when the directory lists it. */
+function listedTime(slot: number | string): number | undefined {
+  const entry = RV.SaveInfo?.list?.[Number(slot)];
+  return isRecord(entry) && typeof entry.gameTime === 'number' ? entry.gameTime : undefined;
+}
+
+/**
+ * The record of a slot and what the slot holds. A record waiting beside the slot is the slot's
+ * record when the directory lists its time; otherwise the slot's own entry counts.
+ */
+function readSlotRecord(slot: number | string): { state: SlotState; record: Record<string, unknown> | null } {
   const key = slotKey(slot);
-  if (key === null) return null;
-  const record = IRWFile.LoadKV(key);
-  if (record === null) return null;
-  if (!isRecord(record)) {
-    console.warn(`Save slot ${slot} ("${key}") is not a save record and reads as empty`);
-    return null;
+  if (key === null) return { state: 'empty', record: null };
+  const next = readEntry(nextSlotKey(key));
+  if (next.state === 'read' && isRecord(next.value)) {
+    const time = listedTime(slot);
+    if (time !== undefined && next.value.gameTime === time) return { state: 'ready', record: next.value };
   }
+  const entry = readEntry(key);
+  if (entry.state === 'absent') return { state: 'empty', record: null };
+  if (entry.state === 'read' && isRecord(entry.value) && !Array.isArray(entry.value)) {
+    return { state: 'ready', record: entry.value };
+  }
+  return { state: 'damaged', record: null };
+}
+
+/** The stored record of a slot; none when the slot is empty or its record is damaged (with a console line). */
+function readSlot(slot: number | string): Record<string, unknown> | null {
+  const { state, record } = readSlotRecord(slot);
+  if (state === 'damaged') console.error(`Save slot ${slot} ("${slotKey(slot)}") is damaged and cannot be loaded`);
   return record;
+}
+
+/** What the slot holds, without a console line. */
+export function slotState(slot: number | string): SlotState {
+  return readSlotRecord(slot).state;
 }
 
 /** The kept values of the entry under the bare project key: its `value` table, or none. */
@@ -196,11 +231,18 @@ export class GMain {
 
   /** Stores the running game in the slot; false (with a console line) when it could not be written. */
   save(slot: number): boolean {
-    console.log('Save', slot);
+    const record = this.saveRecord(slot);
     const key = slotKey(slot);
-    if (key === null) {
+    if (record === null || key === null) return false;
+    return storeEntry(key, record, `Save ${slot} failed: the slot could not be stored`);
+  }
+
+  /** The record that a save of the slot stores (the stage and interpreter position taken now); none without a project. */
+  saveRecord(slot: number): SaveRecord | null {
+    console.log('Save', slot);
+    if (slotKey(slot) === null) {
       console.error(`Save ${slot} failed: no project is loaded`);
-      return false;
+      return null;
     }
     RV.NowCanvas?.save();
     const main = RV.InterpreterMain;
@@ -223,7 +265,7 @@ export class GMain {
       iIndex: this.iIndex,
       ievent: this.ievent,
     };
-    return storeEntry(key, record, `Save ${slot} failed: the slot could not be stored`);
+    return record;
   }
 
   /** Refills the state from the slot; false, and nothing changed, when the slot holds no record. */
@@ -316,10 +358,9 @@ export class GMain {
     this.msgLog.push(entry);
   }
 
-  /** True when a project is loaded and a record is stored for the slot. */
+  /** True when a project is loaded and a record is stored for the slot (a damaged one included). */
   static haveFile(slot: number): boolean {
-    const key = slotKey(slot);
-    return key !== null && platform.storage.getItem(key) !== null;
+    return slotState(slot) !== 'empty';
   }
 }
 

@@ -4,7 +4,7 @@ import type { FakeSoundBank } from '../ka2d/testing/fake-sound.ts';
 import { RV } from './rv.ts';
 import { GSet } from './gset.ts';
 import { GMain } from './gmain.ts';
-import { fakeProject, fakeSettings, quietChannels, resetRegistry, store, stored } from './testing/state.ts';
+import { fakeProject, fakeSettings, quietChannels, refuseWrites, resetRegistry, store, stored } from './testing/state.ts';
 
 let bank: FakeSoundBank;
 
@@ -56,6 +56,37 @@ describe('stored settings', () => {
     const set = new GSet();
     set.load();
     expect([set.BGMVolume, set.SEVolume, set.VoiceVolume, set.textSpeed, set.autoSpeed, set.nowCGList]).toEqual([100, 100, 100, 3, 3, []]);
+  });
+
+  it.each([
+    ['cut short in a list', '{"mv":40,"sv":30,"cg":[1,2],"bgm":[7,1', { mv: 40, sv: 30, cg: [1, 2], bgm: [7] }],
+    ['overwritten in the middle', '{"mv":55,"sv":\u0000\u0000,"cg":[2,1],"bgm":[],"voice":20,"textSpeed":5,"autoSpeed":1}', { mv: 55, sv: 100, cg: [2, 1], voice: 20, textSpeed: 5, autoSpeed: 1 }],
+  ])('an entry %s keeps what still reads, gallery unlocks included, until a good entry replaces it', (_what, text, expected: Partial<Record<string, unknown>>) => {
+    store().setItem('qm_gameinfo', text);
+    const set = new GSet();
+    set.load();
+    const e = { ...{ mv: 100, sv: 100, cg: [] as number[], bgm: [] as number[], voice: 100, textSpeed: 3, autoSpeed: 3 }, ...expected } as
+      { mv: number; sv: number; cg: number[]; bgm: number[]; voice: number; textSpeed: number; autoSpeed: number };
+    expect([set.BGMVolume, set.SEVolume, set.nowCGList, set.nowBGMList, set.VoiceVolume, set.textSpeed, set.autoSpeed])
+      .toEqual([e.mv, e.sv, e.cg, e.bgm, e.voice, e.textSpeed, e.autoSpeed]);
+    expect(store().getItem('qm_gameinfo.damaged')).toBe(text);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Stored settings "qm_gameinfo" are damaged; kept what still reads \(/));
+
+    const refused = refuseWrites((k) => k === 'qm_gameinfo');
+    expect(set.save()).toBe(false);
+    expect([refused, store().getItem('qm_gameinfo'), store().getItem('qm_gameinfo.damaged')]).toEqual([['qm_gameinfo'], text, text]);
+    store().setItem = (key: string, value: string) => { store().entries.set(key, value); };
+    set.addCG(1);
+    expect((stored('qm_gameinfo') as { cg: number[] }).cg).toEqual(e.cg.includes(1) ? e.cg : [...e.cg, 1]);
+    expect(store().getItem('qm_gameinfo.damaged')).toBeNull();
+  });
+
+  it('a second damaged read does not replace the text kept aside', () => {
+    store().setItem('qm_gameinfo', '{"cg":[1');
+    new GSet().load();
+    store().setItem('qm_gameinfo', 'junk');
+    new GSet().load();
+    expect(store().getItem('qm_gameinfo.damaged')).toBe('{"cg":[1');
   });
 
   it.each([

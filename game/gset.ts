@@ -4,7 +4,7 @@
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { IAudio } from '../ka2d/audio.ts';
 import { RV } from './rv.ts';
-import { storeEntry } from './stored-entry.ts';
+import { damagedKey, keepDamaged, readEntry, removeEntry, storeEntry } from './stored-entry.ts';
 import { recordById, type SoundRecord } from './collaborators.ts';
 
 export const VOLUME_MIN = 0;
@@ -40,6 +40,26 @@ function volumeFrom(v: unknown, current: number, name: string): number {
 
 function idList(v: unknown, fallback: number[]): number[] {
   return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : fallback;
+}
+
+/**
+ * The fields that still read from a settings text that is not JSON (cut short or overwritten in
+ * part): each number field and each id list on its own; an id cut off at the end of the text is dropped.
+ */
+export function salvageSettings(text: string): Partial<Record<keyof StoredSettings, unknown>> {
+  const out: Partial<Record<keyof StoredSettings, unknown>> = {};
+  for (const field of ['mv', 'sv', 'voice', 'textSpeed', 'autoSpeed'] as const) {
+    const m = new RegExp(`"${field}"\\s*:\\s*(-?\\d+(?:\\.\\d+)?)\\s*[,}]`).exec(text);
+    if (m) out[field] = Number(m[1]);
+  }
+  for (const field of ['cg', 'bgm'] as const) {
+    const m = new RegExp(`"${field}"\\s*:\\s*\\[([^\\]]*)(\\]?)`).exec(text);
+    if (!m) continue;
+    const items = m[1].split(',');
+    if (!m[2]) items.pop();
+    out[field] = items.map((t) => t.trim()).filter((t) => /^-?\d+$/.test(t)).map(Number);
+  }
+  return out;
 }
 
 function asId(id: unknown): number {
@@ -99,17 +119,25 @@ export class GSet {
     return project ? `${project.key}_gameinfo` : null;
   }
 
-  /** Reads the stored settings; a missing or damaged entry leaves the defaults. Volumes are not re-applied. */
+  /**
+   * Reads the stored settings; a missing entry leaves the defaults. A damaged one gives what still
+   * reads, field by field, and its text is kept aside until a good entry replaces it. Fields of the
+   * wrong type keep their defaults. Volumes are not re-applied.
+   */
   load(): void {
     const key = this.storeKey();
     if (key === null) return;
-    const s = IRWFile.LoadKV(key);
-    if (s === null) return;
-    if (typeof s !== 'object' || Array.isArray(s)) {
-      console.warn(`Stored settings "${key}" are damaged; the defaults are used`);
-      return;
+    const entry = readEntry(key);
+    if (entry.state === 'absent') return;
+    let e: Partial<Record<keyof StoredSettings, unknown>>;
+    if (entry.state === 'read' && entry.value !== null && typeof entry.value === 'object' && !Array.isArray(entry.value)) {
+      e = entry.value as Partial<Record<keyof StoredSettings, unknown>>;
+    } else {
+      e = entry.state === 'damaged' ? salvageSettings(entry.text) : {};
+      keepDamaged(key, entry.text);
+      const kept = Object.keys(e).join(', ') || 'nothing';
+      console.error(`Stored settings "${key}" are damaged; kept what still reads (${kept}), the rest is default, and the damaged text is kept as "${damagedKey(key)}"`);
     }
-    const e = s as Partial<Record<keyof StoredSettings, unknown>>;
     this._BGMVolume = clamped(e.mv, VOLUME_MIN, VOLUME_MAX, this._BGMVolume);
     this._SEVolume = clamped(e.sv, VOLUME_MIN, VOLUME_MAX, this._SEVolume);
     this.nowCGList = idList(e.cg, this.nowCGList);
@@ -132,7 +160,9 @@ export class GSet {
       textSpeed: this.textSpeed,
       autoSpeed: this.autoSpeed,
     };
-    return storeEntry(key, entry, 'The settings could not be stored');
+    if (!storeEntry(key, entry, 'The settings could not be stored')) return false;
+    removeEntry(damagedKey(key));
+    return true;
   }
 
   /** Unlocks a gallery picture that the settings list, once; stores the settings in every case. */

@@ -172,15 +172,31 @@ describe('LoadGame', () => {
   it.each([
     ['no slot', undefined],
     ['a slot that holds nothing', 7],
-    ['a slot whose record is damaged', 8],
   ])('%s starts a new game, making the game state when there is none', (_what, slot) => {
     ready();
-    if (slot === 8) store().setItem('qm_8', '{"value":');
     expect(RF.LoadGame(slot)).toBe(true);
     const game = RV.GameData!;
     expect(game).toBeInstanceOf(GMain);
     expect([game.storyId, game.value[0], game.value[1]]).toEqual([6, 1, 'a']);
     expect(IVal.scene).toBeInstanceOf(SMain);
+  });
+
+  it.each([
+    ['cut short', '{"value":'],
+    ['not a record', '[1,2]'],
+  ])('a slot whose record is %s is refused with a console line, and the player stays where they were', (_what, text) => {
+    ready();
+    const game = new GMain();
+    RV.GameData = game;
+    game.storyId = 3;
+    const old = new SMain();
+    IVal.scene = old as never;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    store().setItem('qm_8', text);
+    expect(RF.LoadGame(8)).toBe(false);
+    expect(error.mock.calls).toEqual([['Load 8 refused: the saved record is damaged; the game goes on where it was']]);
+    expect([IVal.scene, old.disposed, RV.GameData, game.storyId]).toEqual([old, false, game, 3]);
+    expect(store().getItem('qm_8')).toBe(text);
   });
 
   it('builds no main scene before the settings are loaded', () => {

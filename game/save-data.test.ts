@@ -3,7 +3,7 @@ import { RV } from './rv.ts';
 import { GMain } from './gmain.ts';
 import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
-import { fakeProject, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
+import { fakeProject, refuseWrites, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
 
 const NOW_MS = 1_790_000_000_123;
 const NOW = 1_790_000_000;
@@ -110,7 +110,7 @@ describe('reading the directory', () => {
     ['not JSON', '{"list":'],
     ['a list', '[1,2]'],
     ['a number', '7'],
-  ])('an entry that is %s reads as an empty directory', (_what, text) => {
+  ])('an entry that is %s, with no slot stored, reads as an empty directory', (_what, text) => {
     RV.NowProject = fakeProject([]);
     if (text !== null) store().setItem('qm_saveInfo', text);
     const saves = new GSaveData();
@@ -126,6 +126,118 @@ describe('reading the directory', () => {
     saves.loadAll();
     expect(saves.list).toEqual({ 0: { gameTime: 5, storyId: 1 } });
     expect(saves.globalValue).toEqual([{ id: 3, value: 'a' }]);
+  });
+
+  it('slot fields of the wrong type read as their defaults', () => {
+    RV.NowProject = fakeProject([]);
+    storeJSON('qm_saveInfo', { list: { 1: { gameTime: 'soon', storyId: 4 }, 2: { gameTime: 9, storyId: null } }, globalValue: [] });
+    const saves = new GSaveData();
+    saves.loadAll();
+    expect(saves.list).toEqual({ 1: { gameTime: 0, storyId: 4 }, 2: { gameTime: 9, storyId: 0 } });
+  });
+});
+
+describe('a damaged directory', () => {
+  it.each([
+    ['cut short', '{"list":{"1":{"gameTi'],
+    ['not an object', '"x"'],
+  ])('%s is rebuilt from the slot records still stored, kept aside, and the next save lists every slot', (_what, text) => {
+    const { game, saves } = running();
+    saves.save(1);
+    game.storyId = 6;
+    game.value[12] = 8;
+    saves.save(4);
+    store().setItem('qm_saveInfo', text);
+    store().setItem('qm_7', '{"damaged');
+
+    const again = new GSaveData();
+    RV.SaveInfo = again;
+    again.loadAll();
+    expect(again.list).toEqual({ 1: { gameTime: NOW, storyId: 4 }, 4: { gameTime: NOW, storyId: 6 } });
+    expect(again.globalValue).toEqual([{ id: 12, value: 8 }, { id: 20, value: false }]);
+    expect(store().getItem('qm_saveInfo.damaged')).toBe(text);
+    expect(error.mock.calls.flat().join('\n')).toContain('rebuilt from the stored slots (1, 4)');
+
+    game.storyId = 2;
+    expect(again.save(2)).toBe(true);
+    expect(Object.keys((stored('qm_saveInfo') as { list: object }).list)).toEqual(['1', '2', '4']);
+    expect(store().getItem('qm_saveInfo.damaged')).toBeNull();
+    const loaded = new GMain();
+    expect(loaded.load(1)).toBe(true);
+    expect(loaded.storyId).toBe(4);
+  });
+
+  it('slot records written before records carried their time are listed with time 0', () => {
+    RV.NowProject = fakeProject([]);
+    storeJSON('qm_3', { value: [], storyId: 5 });
+    store().setItem('qm_saveInfo', '{');
+    const saves = new GSaveData();
+    saves.loadAll();
+    expect(saves.list).toEqual({ 3: { gameTime: 0, storyId: 5 } });
+  });
+});
+
+describe('saving against a store that refuses a chosen write', () => {
+  /** Slot 1 saved in story 4, then the game moves on to story 9 and saves slot 1 again. */
+  function secondSave(refused: (key: string) => boolean): { saves: GSaveData; result: boolean; before: Map<string, string> } {
+    const { game, saves } = running();
+    expect(saves.save(1)).toBe(true);
+    const before = new Map(store().entries);
+    game.storyId = 9;
+    game.value[12] = 6;
+    refuseWrites(refused);
+    const result = saves.save(1);
+    return { saves, result, before };
+  }
+
+  /** What a new run reads: the directory entry of slot 1 and the story of slot 1's record. */
+  function nextRun(): [unknown, number] {
+    const saves = new GSaveData();
+    RV.SaveInfo = saves;
+    saves.loadAll();
+    const game = new GMain();
+    expect(game.load(1)).toBe(true);
+    return [saves.list[1], game.storyId];
+  }
+
+  it.each([
+    ['the new record', 'qm_1.next', 'Save 1 failed: the slot could not be stored (The quota has been exceeded.); the earlier save is kept'],
+    ['the directory', 'qm_saveInfo', 'Save 1 failed: the earlier save and the directory are kept'],
+  ])('a refused write of %s keeps the earlier save and the directory, and says so', (_what, key, message) => {
+    const { saves, result, before } = secondSave((k) => k === key);
+    expect(result).toBe(false);
+    expect(store().entries).toEqual(before);
+    expect(saves.list[1]).toEqual({ gameTime: NOW, storyId: 4 });
+    expect(saves.globalValue).toEqual([{ id: 12, value: 5 }, { id: 20, value: false }]);
+    expect(error.mock.calls.at(-1)).toEqual([message]);
+    expect(nextRun()).toEqual([{ gameTime: NOW, storyId: 4 }, 4]);
+  });
+
+  it('a refused switch of the slot leaves the new save listed and loaded from beside the slot, settled by the next run', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { result } = secondSave((k) => k === 'qm_1');
+    expect(result).toBe(true);
+    expect(warn.mock.calls.at(-1)?.[0]).toMatch(/^Save 1: the new record waits beside the slot \("qm_1.next"/);
+    expect((stored('qm_1') as { storyId: number }).storyId).toBe(4);
+    expect(GMain.haveFile(1)).toBe(true);
+    const loaded = new GMain();
+    loaded.load(1);
+    expect(loaded.storyId).toBe(9);
+
+    store().setItem = (key: string, value: string) => { store().entries.set(key, value); };
+    expect(nextRun()).toEqual([{ gameTime: NOW, storyId: 9 }, 9]);
+    expect(store().getItem('qm_1.next')).toBeNull();
+    expect((stored('qm_1') as { storyId: number }).storyId).toBe(9);
+  });
+
+  it('a refused first save of a slot leaves no trace of it', () => {
+    const { saves } = running();
+    saves.save(1);
+    const before = new Map(store().entries);
+    refuseWrites((k) => k === 'qm_saveInfo');
+    expect(saves.save(2)).toBe(false);
+    expect(store().entries).toEqual(before);
+    expect(GMain.haveFile(2)).toBe(false);
   });
 });
 

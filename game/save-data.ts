@@ -1,11 +1,10 @@
 // The save directory: which slots hold a save, when each was made and in which story, and the
 // variable values carried over to later playthroughs. Stored under the project key and "_saveInfo".
-import { IRWFile } from '../ka2d/rwfile.ts';
 import { platform } from '../ka2d/platform.ts';
 import { RV } from './rv.ts';
-import { storeEntry } from './stored-entry.ts';
+import { damagedKey, keepDamaged, readEntry, removeEntry, storeEntry, storedKeys, writeText } from './stored-entry.ts';
 import { GetTime } from './time.ts';
-import { gameStateClass, slotKey, type GMain } from './gmain.ts';
+import { gameStateClass, nextSlotKey, slotKey, type GMain } from './gmain.ts';
 import { hasValue, rfMember, type VariableTable, type VariableValue } from './collaborators.ts';
 
 /** A slot's directory entry. */
@@ -35,6 +34,15 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object';
 }
 
+function numberOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/** A slot entry with each field of the wrong type read as its default. */
+function slotInfoFrom(entry: Record<string, unknown>): SlotInfo {
+  return { ...entry, gameTime: numberOr(entry.gameTime, 0), storyId: numberOr(entry.storyId, 0) };
+}
+
 /** A stored slot list; a list stored as an array is taken by index. */
 function directoryFrom(v: unknown): SlotDirectory {
   const out: SlotDirectory = {};
@@ -43,13 +51,43 @@ function directoryFrom(v: unknown): SlotDirectory {
     const slot = Number(k);
     if (!Number.isInteger(slot) || slot < 0) continue;
     if (entry === null) out[slot] = null;
-    else if (isObject(entry)) out[slot] = entry as unknown as SlotInfo;
+    else if (isObject(entry) && !Array.isArray(entry)) out[slot] = slotInfoFrom(entry);
   }
   return out;
 }
 
 function keptFrom(v: unknown): KeptValue[] {
   return Array.isArray(v) ? v.filter((e): e is KeptValue => isObject(e) && typeof e.id === 'number') : [];
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A slot record found in the store while rebuilding the directory. */
+interface FoundSlot {
+  slot: number;
+  record: Record<string, unknown>;
+}
+
+/** The readable slot records stored under the project key, by slot; a waiting new record wins over the one it replaces. */
+function storedSlots(projectKey: string): FoundSlot[] | null {
+  const keys = storedKeys();
+  if (keys === null) return null;
+  const pattern = new RegExp(`^${escapeRegExp(projectKey)}_(\\d+)(\\.next)?$`);
+  const found = new Map<number, FoundSlot & { next: boolean }>();
+  for (const k of keys) {
+    const m = pattern.exec(k);
+    if (!m) continue;
+    const entry = readEntry(k);
+    if (entry.state !== 'read' || !isObject(entry.value) || Array.isArray(entry.value)) continue;
+    const slot = Number(m[1]);
+    const next = m[2] !== undefined;
+    const had = found.get(slot);
+    if (had && had.next && !next) continue;
+    found.set(slot, { slot, record: entry.value, next });
+  }
+  return [...found.values()].sort((a, b) => a.slot - b.slot);
 }
 
 export class GSaveData {
@@ -62,20 +100,57 @@ export class GSaveData {
     return project ? `${project.key}_saveInfo` : null;
   }
 
-  /** Reads the directory; a missing or damaged entry gives an empty one. */
+  /**
+   * Reads the directory. A missing entry gives an empty one; a damaged one is kept aside and the
+   * directory is rebuilt from the slot records still stored, so that the next save lists them too.
+   */
   loadAll(): void {
     this.list = {};
     this.globalValue = [];
     const key = this.storeKey();
     if (key === null) return;
-    const entry = IRWFile.LoadKV(key);
-    if (entry === null) return;
-    if (!isObject(entry) || Array.isArray(entry)) {
-      console.warn(`Stored save directory "${key}" is damaged and reads as empty`);
+    const entry = readEntry(key);
+    if (entry.state === 'absent') return;
+    if (entry.state === 'read' && isObject(entry.value) && !Array.isArray(entry.value)) {
+      this.list = directoryFrom(entry.value.list);
+      this.globalValue = keptFrom(entry.value.globalValue);
+      this.settleWaitingRecords();
       return;
     }
-    this.list = directoryFrom(entry.list);
-    this.globalValue = keptFrom(entry.globalValue);
+    keepDamaged(key, entry.text);
+    this.rebuild(key);
+  }
+
+  /** Lists every slot record still stored; the kept values come from the latest of them. */
+  protected rebuild(key: string): void {
+    const project = RV.NowProject;
+    const found = project ? storedSlots(project.key) : null;
+    if (found === null) {
+      console.error(`Stored save directory "${key}" is damaged and the store cannot list the slots; it reads as empty and is kept aside`);
+      return;
+    }
+    let latest: FoundSlot | null = null;
+    for (const f of found) {
+      const info = slotInfoFrom({ gameTime: f.record.gameTime, storyId: f.record.storyId });
+      this.list[f.slot] = info;
+      if (!latest || info.gameTime >= numberOr(latest.record.gameTime, 0)) latest = f;
+    }
+    if (latest && Array.isArray(latest.record.value)) {
+      this.globalValue = this.filterGlobalValue(latest.record.value as VariableTable);
+    }
+    const slots = found.map((f) => f.slot).join(', ') || 'none';
+    console.error(`Stored save directory "${key}" is damaged; it is kept aside and rebuilt from the stored slots (${slots})`);
+  }
+
+  /** Moves each new record that waits beside its slot into the slot's place, once the directory lists it. */
+  protected settleWaitingRecords(): void {
+    for (const [k, info] of Object.entries(this.list)) {
+      const key = slotKey(k);
+      if (key === null || !info) continue;
+      const next = readEntry(nextSlotKey(key));
+      if (next.state !== 'read' || !isObject(next.value) || next.value.gameTime !== info.gameTime) continue;
+      if (writeText(key, next.text) === null) removeEntry(nextSlotKey(key));
+    }
   }
 
   /** Writes the directory; false (with a console line) when it could not be stored. */
@@ -83,13 +158,16 @@ export class GSaveData {
     const key = this.storeKey();
     if (key === null) return false;
     const entry: StoredDirectory = { list: this.list, globalValue: this.globalValue };
-    return storeEntry(key, entry, 'The save directory could not be stored');
+    if (!storeEntry(key, entry, 'The save directory could not be stored')) return false;
+    removeEntry(damagedKey(key));
+    return true;
   }
 
   /**
-   * Saves the running game in the slot. The slot record is written first and the directory changes
-   * only once it has been; when the directory cannot be written either, the slot's earlier record is
-   * put back, so storage and directory stay as they were. False when the save did not happen.
+   * Saves the running game in the slot. The new record is written beside the earlier one, the
+   * directory is written next, and only then does the new record take the slot's place; a refusal
+   * at any step leaves the earlier save and the directory readable. True when the new save is
+   * stored and listed (also when its record still waits beside the slot), false when it is not.
    */
   save(slot: number): boolean {
     const game = RV.GameData;
@@ -100,24 +178,59 @@ export class GSaveData {
     }
     const kept = this.filterGlobalValue(game.value);
     const entry: SlotInfo = { gameTime: rfMember('GetTime', GetTime)(), storyId: game.storyId };
-    const earlier = platform.storage.getItem(key);
-    if (game.save(slot) === false) return false;
+    const record = typeof game.saveRecord === 'function' ? game.saveRecord(slot) : null;
+    if (record === null) {
+      // A game state without its own record maker writes the slot itself.
+      return typeof game.saveRecord !== 'function' && this.saveInPlace(slot, game, kept, entry);
+    }
+    record.gameTime = entry.gameTime;
+    const text = JSON.stringify(record);
+    const next = nextSlotKey(key);
+    const refused = writeText(next, text);
+    if (refused) {
+      console.error(`Save ${slot} failed: the slot could not be stored (${refused.message}); the earlier save is kept`);
+      return false;
+    }
 
     const list = { ...this.list };
     const globalValue = this.globalValue;
     this.globalValue = kept;
     this.list[slot] = entry;
-    if (this.saveAll()) return true;
+    if (!this.saveAll()) {
+      this.list = list;
+      this.globalValue = globalValue;
+      removeEntry(next);
+      console.error(`Save ${slot} failed: the earlier save and the directory are kept`);
+      return false;
+    }
 
+    const moved = writeText(key, text);
+    if (moved) {
+      console.warn(`Save ${slot}: the new record waits beside the slot ("${next}", ${moved.message}); it is the one loaded`);
+      return true;
+    }
+    removeEntry(next);
+    return true;
+  }
+
+  /** The older order for a game state that writes its own record: slot first, directory after, the slot put back on failure. */
+  private saveInPlace(slot: number, game: GMain, kept: KeptValue[], entry: SlotInfo): boolean {
+    const key = slotKey(slot) as string;
+    const earlier = platform.storage.getItem(key);
+    if (game.save(slot) === false) return false;
+    const list = { ...this.list };
+    const globalValue = this.globalValue;
+    this.globalValue = kept;
+    this.list[slot] = entry;
+    if (this.saveAll()) return true;
     this.list = list;
     this.globalValue = globalValue;
-    try {
-      platform.storage.removeItem(key);
-      if (earlier !== null) platform.storage.setItem(key, earlier);
-    } catch (err) {
-      console.error(`Save ${slot}: the earlier record could not be put back (${(err as Error).message ?? err})`);
+    const putBack = earlier === null ? (removeEntry(key) ? null : new Error('not removed')) : writeText(key, earlier);
+    if (putBack) {
+      console.error(`Save ${slot} failed: the directory could not be stored and the slot now holds the unlisted new record (${putBack.message})`);
+    } else {
+      console.error(`Save ${slot} failed: the earlier save and the directory are kept`);
     }
-    console.error(`Save ${slot} failed: the earlier save and the directory are kept`);
     return false;
   }
 

@@ -74,6 +74,23 @@ describe('command 606', () => {
   });
 });
 
+describe('a script that throws every frame', () => {
+  it('is written once; when its error changes the new one is written with the count of the run before', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    globals('kvFailWith');
+    const main = new IMain();
+    const event = ev(606, ['throw new Error(kvFailWith)']);
+    g.kvFailWith = 'lamp out';
+    for (let frame = 0; frame < 200; frame++) evalCommandScript({}, event, main);
+    expect(error).toHaveBeenCalledTimes(1);
+    g.kvFailWith = 'ink spilt';
+    for (let frame = 0; frame < 5; frame++) evalCommandScript({}, event, main);
+    expect(error.mock.calls.map((c) => (c[1] instanceof Error ? c[1].message : c[0]))).toEqual([
+      'lamp out', '(the script command error before this one came 199 more times)', 'ink spilt',
+    ]);
+  });
+});
+
 describe('getEval', () => {
   function scene() {
     const state: Record<string, unknown> = { uiMenuID: 3, loadOver: true, dialog: null, updateMenu: () => 'menu ran' };

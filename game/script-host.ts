@@ -2,6 +2,7 @@
 // its own local names and receiver. Evaluation is sloppy-mode and direct in effect (see
 // script-compile.ts): locals are assignable for that one evaluation, declarations stay local,
 // assignments to undeclared names make globals, and the completion value comes back.
+import { RepeatedReport } from '../ka2d/repeated-report.ts';
 import { runScript, runScopedScript } from './script-compile.ts';
 import type { EventNode } from './event-base.ts';
 import type { IMain } from './interpreter.ts';
@@ -39,6 +40,9 @@ export function findGlobalClass(path: string): AnyClass | null {
   return isConstructor(at) ? at : null;
 }
 
+/** A script that throws every frame is written once, with a count when its error changes. */
+const scriptErrors = new RepeatedReport('script command');
+
 function excerpt(text: string): string {
   const flat = text.replace(/\s+/g, ' ').trim();
   return flat.length > 80 ? `${flat.substring(0, 77)}...` : flat;
@@ -63,7 +67,8 @@ export function evalCommandScript(handler: object, event: EventNode, main: IMain
     runScript(text, handler, { event, main, _sf: sf, obj });
   } catch (err) {
     // The command counts as done and its interpreter goes on in the next frame; the tick goes on.
-    console.error(`Script command failed: ${excerpt(text)}\n`, err);
+    const message = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+    scriptErrors.report(`${text}\u0000${message}`, `Script command failed: ${excerpt(text)}\n`, err);
     return true;
   }
   return false;

@@ -14,6 +14,8 @@ import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { IMain } from './interpreter.ts';
 import { SStart, KarvolexGameStart, LOGO_TEXT } from './start.ts';
+import { DProject } from '../records/project.ts';
+import { DSet } from '../records/setting.ts';
 import { STitle, TITLE_NOT_SET } from './title.ts';
 import { fakeProject, fakeSettings, resetRegistry, storeJSON } from './testing/state.ts';
 import { useGlobal } from './testing/commands.ts';
@@ -162,6 +164,37 @@ describe('start scene', () => {
     IVal.FontColor = new IColor(1, 2, 3);
     KarvolexGameStart();
     expect([IVal.DEBUG, IVal.FontSize, IVal.FontColor]).toEqual([false, 18, IColor.White()]);
+  });
+});
+
+describe('data files that cannot be read', () => {
+  it('each gets its plain line under the logo as soon as it is known, and the start keeps waiting', () => {
+    setGlobal('DProject', DProject);
+    setGlobal('DSet', DSet);
+    const truncated = new Uint8Array([...new TextEncoder().encode('KARVOLEX'), 5, 0, 0, 0, 0x41]);
+    np.files.set('Game.karvolex', truncated);
+    KarvolexGameStart();
+    np.flush();
+    tick();
+    const scene = IVal.scene as unknown as { notice: ISprite | null };
+    const lines = () => (scene.notice?.getDrawList() ?? []).map((op) => (op as { text?: string }).text);
+    expect(lines()).toEqual([
+      'Game.karvolex could not be read: damaged at byte 8',
+      'Setting.kaset could not be read: missing',
+    ]);
+    arrive('ui');
+    for (let f = 0; f < 200; f++) tick();
+    expect([titleMadeAt, lines().length]).toEqual([-1, 2]);
+  });
+
+  it('a project file without its magic is named as not a game file', () => {
+    setGlobal('DProject', DProject);
+    np.files.set('Game.karvolex', new TextEncoder().encode('<!doctype html><p>Not found</p>'));
+    KarvolexGameStart();
+    np.flush();
+    tick();
+    const notice = (IVal.scene as unknown as { notice: ISprite }).notice;
+    expect(notice.getDrawList().map((op) => (op as { text?: string }).text)).toEqual(['Game.karvolex could not be read: not a game file']);
   });
 });
 

@@ -5,8 +5,10 @@
 import { IVal, type Scene } from '../ka2d/val.ts';
 import { IColor } from '../ka2d/color.ts';
 import { ISprite } from '../ka2d/sprite.ts';
+import { CBmp } from '../ka2d/bitmap.ts';
 import { IFont } from '../ka2d/font.ts';
 import type { Picture } from '../ka2d/platform.ts';
+import { fileFault, fileFaultLine } from '../ka2d/file-faults.ts';
 import { IMain } from './interpreter.ts';
 import { RV } from './rv.ts';
 import { GSaveData } from './save-data.ts';
@@ -23,6 +25,10 @@ export const LOGO_FRAMES = 120;
 export const LOGO_FADE_FRAMES = 40;
 /** While files are missing after the logo time, the start scene says so this often (frames). */
 export const WAITING_REPORT_FRAMES = 600;
+
+/** Size of the lines that name an unreadable data file. */
+export const NOTICE_FONT_SIZE = 28;
+const NOTICE_LINE_HEIGHT = 40;
 
 /** The three data files and the registry member each one fills, in request order. */
 const DATA_FILES = [
@@ -47,6 +53,10 @@ export class SStart {
   protected back: ISprite;
   /** The logo, centred, z 9010. */
   protected logo: ISprite;
+  /** Lines that say which data files could not be read and why, under the logo; made when the first is known. */
+  protected notice: ISprite | null = null;
+  /** The files whose line is on the notice. */
+  protected told = new Set<string>();
 
   constructor() {
     this.loadCount = 0;
@@ -85,6 +95,7 @@ export class SStart {
   }
 
   update(): void {
+    if (this.loadCount >= 0) this.tellFaults();
     this.logoWait -= 1;
     if (this.logoWait > 0) return;
     if (this.loadCount >= DATA_FILES.length) {
@@ -111,6 +122,25 @@ export class SStart {
     }
   }
 
+  /** Puts a plain line on the screen for each awaited data file that is known to be unreadable. */
+  protected tellFaults(): void {
+    for (const file of this.missing) {
+      if (this.told.has(file)) continue;
+      const fault = fileFault(file);
+      if (!fault) continue;
+      const w = IVal.GWidth;
+      if (!this.notice) {
+        this.notice = new ISprite(new CBmp(w, NOTICE_LINE_HEIGHT * DATA_FILES.length + 20));
+        this.notice.z = 9020;
+        this.notice.y = Math.round(IVal.GHeight * 0.72);
+      }
+      const line = fileFaultLine(fault);
+      const x = Math.max(10, (w - IFont.getWidth(line, NOTICE_FONT_SIZE)) / 2);
+      this.notice.drawTextQ(line, x, 10 + NOTICE_LINE_HEIGHT * this.told.size, new IColor(150, 30, 30), NOTICE_FONT_SIZE);
+      this.told.add(file);
+    }
+  }
+
   /** Says which data files have not been read: when the logo time runs out, then every 10 seconds. */
   protected reportWaiting(): void {
     if (this.waited % WAITING_REPORT_FRAMES === 0) {
@@ -124,6 +154,8 @@ export class SStart {
   dispose(): void {
     const back = this.back;
     const logo = this.logo;
+    this.notice?.dispose();
+    this.notice = null;
     back.setOnEndFade(() => {
       logo.dispose();
       back.dispose();

@@ -29,6 +29,12 @@ class PageMemoryStore implements KeyValueStore {
   removeItem(key: string): void {
     this.entries.delete(key);
   }
+  get length(): number {
+    return this.entries.size;
+  }
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
 }
 
 function pageStorage(): KeyValueStore {
@@ -56,14 +62,15 @@ export function browserPlatform(): Platform {
       img.src = pathToUrl(path);
       return img;
     },
-    readFile(path: string, done: (bytes: Uint8Array | null) => void): void {
-      // An answer of any status is the file; only an answer that never comes gives null.
-      fetch(pathToUrl(path))
-        .then((res) => res.arrayBuffer())
-        .then(
-          (buf) => done(new Uint8Array(buf)),
-          () => done(null),
-        );
+    readFile(path: string, done: (bytes: Uint8Array | null, why?: string) => void): void {
+      // Only a 2xx answer is the file: an error page is a missing file, not its contents.
+      const fetched = fetch(pathToUrl(path)).then(
+        (res): Promise<ArrayBuffer | string> => (res.ok ? res.arrayBuffer() : Promise.resolve(`answer ${res.status}`)),
+      );
+      fetched.then(
+        (got) => (typeof got === 'string' ? done(null, got) : done(new Uint8Array(got))),
+        (err: unknown) => done(null, err instanceof Error ? err.message : String(err)),
+      );
     },
     storage: pageStorage(),
     setInterval: (fn, ms) => window.setInterval(fn, ms),

@@ -1,6 +1,7 @@
 // The page: its state, start-up, the one 60 Hz timer that drives everything, the fitting of the
 // canvas into the window (a quarter turn for a landscape game in a window taller than wide) and
 // the small helpers that the page offers to the game's scripts.
+import { RepeatedReport } from '../ka2d/repeated-report.ts';
 import { IVal } from '../ka2d/val.ts';
 import { IColor } from '../ka2d/color.ts';
 import { IInput } from '../ka2d/input.ts';
@@ -222,14 +223,12 @@ function gameReady(): void {
 
 // ---- the tick -----------------------------------------------------------------------------
 
-/** The message of the last tick error reported; a run of the same error is reported once. */
-let lastTickError: string | null = null;
+/** A run of the same tick error is written once, with a count when the error changes. */
+const tickErrors = new RepeatedReport('tick');
 
 function reportTickError(err: unknown): void {
   const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-  if (text === lastTickError) return;
-  lastTickError = text;
-  console.error('tick abandoned:', err);
+  tickErrors.report(text, 'tick abandoned:', err);
 }
 
 /** One tick of the main loop. */
@@ -249,7 +248,7 @@ export function update(): void {
       cont.fillStyle = 'white';
       cont.fillText('资源加载中...' + page.cacheIndex + '/' + PRELOAD_COUNT, 10, 20);
     }
-    lastTickError = null;
+    tickErrors.end();
   } catch (err) {
     reportTickError(err);
   } finally {

@@ -27,6 +27,9 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** How many entries are stored, and the key of the n-th (as the page's store gives them). */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 export type TimerHandle = unknown;
@@ -99,8 +102,11 @@ export interface Platform {
   createCanvas(width: number, height: number): PlatformCanvas;
   /** Starts loading the picture at a page-relative path; returns it at once. */
   loadPicture(path: string): Picture;
-  /** Requests a whole file by page-relative path; `done` gets its bytes, or null when it cannot be reached. */
-  readFile(path: string, done: (bytes: Uint8Array | null) => void): void;
+  /**
+   * Requests a whole file by page-relative path; `done` gets its bytes, or null (with what the
+   * request met) when it cannot be had: not reachable, or answered with an error status.
+   */
+  readFile(path: string, done: (bytes: Uint8Array | null, why?: string) => void): void;
   /** The persistent store of texts. */
   storage: KeyValueStore;
   setInterval(fn: () => void, ms: number): TimerHandle;

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { IRWFile, IRWFileError } from './rwfile.ts';
+import { fileFault } from './file-faults.ts';
 import { platform } from './platform.ts';
 import type { NodePlatform } from './testing/node-platform.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
@@ -168,6 +169,32 @@ describe('IRWFile requests', () => {
     expect(r.onload).not.toHaveBeenCalled();
     expect(r.onerror).toHaveBeenCalledTimes(1);
     expect(err).toHaveBeenCalledWith('Missing.bin: the file could not be reached');
+  });
+});
+
+describe('IRWFile records why a file could not be read', () => {
+  it.each([
+    ['missing', () => {}, { file: 'Test.bin', kind: 'missing' }],
+    ['stopped at a field', (r: IRWFile) => { r.readInt(); r.readString(); }, { file: 'Test.bin', kind: 'damaged', offset: 4 }],
+    ['stopped by another error', () => { throw new Error('odd'); }, { file: 'Test.bin', kind: 'damaged', offset: undefined }],
+  ])('%s', (what, hook, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (what !== 'missing') np().files.set('Test.bin', new Uint8Array([1, 0, 0, 0, 9, 0, 0, 0]));
+    const r = new IRWFile('Test.bin');
+    r.onload = function () { hook(r); };
+    np().flush();
+    expect(fileFault('Test.bin')).toEqual(fault);
+  });
+
+  it('bytes after the end of a file read whole are named once on the console', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = readerOf([7, 0, 0, 0, 1, 2, 3]);
+    r.readInt();
+    r.warnTrailingBytes();
+    r.readShort();
+    r.readBool();
+    r.warnTrailingBytes();
+    expect(warn.mock.calls).toEqual([['Test.bin: 3 bytes after the end of the file are ignored']]);
   });
 });
 

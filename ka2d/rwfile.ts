@@ -2,6 +2,7 @@
 // int32 byte count and UTF-8, fixed texts with no count), and the key-value storage of JSON texts.
 // A file is requested whole; once it has arrived the owner's hook reads it front to back.
 import { platform } from './platform.ts';
+import { reportFileFault } from './file-faults.ts';
 
 /**
  * A read that the bytes cannot satisfy. The message always has the form
@@ -29,8 +30,17 @@ const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: false });
 const char = String.fromCharCode;
 
 /**
+ * Texts of up to four ASCII bytes, by their bytes packed in a small integer: the arguments of
+ * commands repeat a few hundred such texts ("0", "-1", "100", "c") over and over, and a file of
+ * many commands keeps one copy of each rather than one per argument. Bounded.
+ */
+const shortTexts = new Map<number, string>();
+export const SHORT_TEXT_CACHE_LIMIT = 1 << 16;
+
+/**
  * The text of `n` bytes at `start`. Most arguments are a few ASCII characters ("0", "-1", "c"),
- * which decode to the same characters without a call into the decoder; the rest go to the decoder.
+ * which decode to the same characters without a call into the decoder, one shared copy each; the
+ * rest go to the decoder.
  */
 function decodeText(data: Uint8Array, start: number, n: number): string {
   if (n <= 4) {
@@ -40,10 +50,12 @@ function decodeText(data: Uint8Array, start: number, n: number): string {
     const b2 = n > 2 ? data[start + 2] : 0;
     const b3 = n > 3 ? data[start + 3] : 0;
     if ((b0 | b1 | b2 | b3) < 0x80) {
-      if (n === 1) return char(b0);
-      if (n === 2) return char(b0, b1);
-      if (n === 3) return char(b0, b1, b2);
-      return char(b0, b1, b2, b3);
+      const key = b0 | (b1 << 7) | (b2 << 14) | (b3 << 21) | (n << 28);
+      const known = shortTexts.get(key);
+      if (known !== undefined) return known;
+      const text = n === 1 ? char(b0) : n === 2 ? char(b0, b1) : n === 3 ? char(b0, b1, b2) : char(b0, b1, b2, b3);
+      if (shortTexts.size < SHORT_TEXT_CACHE_LIMIT) shortTexts.set(key, text);
+      return text;
     }
   }
   return utf8.decode(data.subarray(start, start + n));
@@ -88,7 +100,7 @@ export class IRWFile {
     this.tag = tag;
     if (file === undefined || file === null || file === '') return;
     const path = String(file).replace(/\\/g, '/');
-    platform.readFile(path, (bytes) => this.arrive(bytes));
+    platform.readFile(path, (bytes, why) => this.arrive(bytes, why));
   }
 
   /** Size of the file in bytes; 0 before it has arrived. */
@@ -106,10 +118,15 @@ export class IRWFile {
     return this.data !== null;
   }
 
-  /** Puts the bytes in place (an answer without a body gives empty data) and runs the hook. */
-  arrive(bytes: Uint8Array | null): void {
+  /**
+   * Puts the bytes in place (an answer without a body gives empty data) and runs the hook. No bytes
+   * means a missing file (`why` says what the request met); a hook stopped by a read error marks the
+   * file as damaged at that byte.
+   */
+  arrive(bytes: Uint8Array | null, why?: string): void {
     if (bytes === null) {
-      console.error(`${this.file}: the file could not be reached`);
+      console.error(`${this.file}: the file could not be reached${why ? ` (${why})` : ''}`);
+      reportFileFault({ file: this.file, kind: 'missing' });
       this.onerror?.();
       return;
     }
@@ -124,7 +141,20 @@ export class IRWFile {
       else hook.call(this, decoderFor(this.charset).decode(bytes), this.tag);
     } catch (err) {
       console.error(`${this.file}: reading stopped: ${err instanceof Error ? err.message : String(err)}`);
+      this.reportDamage(err);
     }
+  }
+
+  /** Records the file as damaged, at the failing byte when the error names one. */
+  reportDamage(err: unknown): void {
+    const offset = err instanceof IRWFileError && err.file === this.file ? err.offset : undefined;
+    reportFileFault({ file: this.file, kind: 'damaged', offset });
+  }
+
+  /** Says on the console how many bytes follow the end of a file read whole; they are not read. */
+  warnTrailingBytes(): void {
+    const n = this.end - this.pos;
+    if (this.data !== null && n > 0) console.warn(`${this.file}: ${n} bytes after the end of the file are ignored`);
   }
 
   /** A failure at `offset` in this file's message form. */

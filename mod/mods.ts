@@ -20,7 +20,7 @@ export class IMods {
   constructor(callback?: () => void) {
     const file = new IRWFile(MODS_FILE);
     file.onload = () => {
-      this.load(file);
+      if (this.load(file)) file.warnTrailingBytes();
       callback?.();
     };
     // Without its plug-in file the game starts without plug-ins.

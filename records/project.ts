@@ -1,4 +1,5 @@
 // The project file "Game.karvolex": the game's identity, its stories and its declared variables.
+import { reportFileFault } from '../ka2d/file-faults.ts';
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { hasValue, leadingInt, type VariableTable } from '../game/collaborators.ts';
 import { DStory, MIN_STORY_BYTES } from './project-story.ts';
@@ -67,9 +68,15 @@ export class DProject {
         done = this.read(reader);
       } catch (err) {
         console.error(`The project file was rejected: ${err instanceof Error ? err.message : String(err)}`);
+        reader.reportDamage(err);
         return;
       }
-      if (done) onload?.();
+      if (!done) {
+        reportFileFault({ file: reader.file, kind: 'not a game file' });
+        return;
+      }
+      reader.warnTrailingBytes();
+      onload?.();
     };
   }
 

@@ -40,8 +40,10 @@ export class DSet {
         this.read(reader);
       } catch (err) {
         console.error(`The settings file was rejected: ${err instanceof Error ? err.message : String(err)}`);
+        reader.reportDamage(err);
         return;
       }
+      reader.warnTrailingBytes();
       onload?.();
     };
   }

@@ -47,11 +47,12 @@ describe('construction', () => {
   });
 
   it.each([
-    ['no choice screen', () => { RV.NowUI = { uis: new Map(), ctrls: new Map() } as never; }, 'Text divergence is not set 文本分歧界面未设置'],
-    ['no chooseGroup control', () => { world.group.key = 'other'; }, '缺少 Key 为 chooseGroup的控件'],
-  ])('fails with %s', (_name, spoil, message) => {
+    ['no choice screen', () => { RV.NowUI = { uis: new Map(), ctrls: new Map() } as never; }],
+    ['no chooseGroup control', () => { world.group.key = 'other'; }],
+  ])('is built with %s, its choices then in a plain look', (_name, spoil) => {
     spoil();
-    expect(() => new LCanvas()).toThrow(message);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(new LCanvas().choice).toBeDefined();
   });
 
   it('builds the message box with the class installed at the moment of use', () => {
@@ -375,7 +376,7 @@ describe('snapshot', () => {
     c.load();
     expect(Object.keys(c.pics)).toEqual(['3']);
     expect([c.pics[3]!.z, c.pics[3]!.opacity]).toEqual([13, 1]);
-    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn.mock.calls.filter(([line]) => String(line).startsWith('Stage snapshot:'))).toHaveLength(3);
     warn.mockRestore();
   });
 

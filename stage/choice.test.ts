@@ -292,15 +292,38 @@ describe('countdown', () => {
 });
 
 describe('failures', () => {
-  it('reports a chooseGroup control without option entries when it is built', async () => {
-    world.group.checks = [];
-    expect(() => new LChoice()).toThrow(/no option entry/);
-  });
-
   it('loads its pictures afresh from the control', async () => {
     await readyChoice();
     expect(world.np.requests.filter((p) => p === NORMAL_PIC)).toHaveLength(1);
     await readyChoice();
     expect(world.np.requests.filter((p) => p === NORMAL_PIC)).toHaveLength(2);
+  });
+});
+
+describe('without a usable choice screen', () => {
+  it.each([
+    ['no custom UI', () => { RV.NowUI = null; }],
+    ['no choice screen', () => { RV.NowUI = { uis: new Map(), ctrls: new Map() } as never; }],
+    ['an id past every screen', () => { (RV.NowSet as unknown as { setAll: { MsgIfid: number } }).setAll.MsgIfid = 2147483632; }],
+    ['no chooseGroup control', () => { world.group.key = 'other'; }],
+    ['a chooseGroup control without option entries', () => { world.group.checks = []; }],
+  ])('with %s the options show in the plain look, centred, and can be chosen', async (_what, spoil) => {
+    spoil();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = new LChoice();
+    c.setupChoice(['North', 'South'], 1000);
+    expect(c.bList.map((b) => [b.x, b.y, b.width, b.height])).toEqual([
+      [(1920 - 900) / 2, (1080 - 172) / 2, 900, 76], [(1920 - 900) / 2, (1080 - 172) / 2 + 96, 900, 76],
+    ]);
+    const [op] = c.bList[0].getText()!.getDrawList() as Array<{ text: string }>;
+    expect(op.text).toContain('North');
+    let chosen = -1;
+    c.end = (i) => { chosen = i; };
+    press(40);
+    tick(c);
+    press(13);
+    tick(c);
+    expect([chosen, c.isW]).toEqual([1, false]);
+    expect(warn.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });

@@ -2,10 +2,12 @@
 // Its look is borrowed from the choice screen of the custom UI (`MsgIfid` of the settings) and
 // its option-group control "chooseGroup": pictures, text style, steps, placement, zoom, angle.
 // The plain form shows a list of texts; the extended form gives each option its own pictures,
-// position, condition and tip, and may add a countdown with its strip of digits.
+// position, condition and tip, and may add a countdown with its strip of digits. Without a usable
+// choice screen (no custom UI, or one that lacks it) the list takes a plain look of its own, so
+// that the story can still be played.
 import { IInput } from '../ka2d/input.ts';
 import { action } from '../ka2d/plane.ts';
-import type { Picture } from '../ka2d/platform.ts';
+import { platform, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { RC } from '../game/rc.ts';
 import { DIfItem } from '../records/condition.ts';
@@ -13,7 +15,7 @@ import { whenPictureSettled } from '../game/picture-cache.ts';
 import { recordById } from '../game/collaborators.ts';
 import { intArg } from '../game/story-stage.ts';
 import { uiPicPath } from '../records/ui/game-link.ts';
-import type { DUICheck } from '../records/ui/controls.ts';
+import { DUICheck, DUICheckMin } from '../records/ui/controls.ts';
 import type { DUIMText } from '../records/ui/text.ts';
 import { groupPosition, groupSize } from './choice-layout.ts';
 import { CountdownStrip } from './choice-strip.ts';
@@ -80,6 +82,47 @@ function plainSpec(text: unknown): OptionSpec {
   };
 }
 
+/** Size, colours and step of the plain look's option panels. */
+export const PLAIN_OPTION = { width: 900, height: 76, step: 96, fontSize: 30, level: 500 } as const;
+
+/** A panel of one colour, as the plain look's option picture. */
+function panel(fill: string, edge: string): PlatformCanvas {
+  const c = platform.createCanvas(PLAIN_OPTION.width, PLAIN_OPTION.height);
+  const ctx = c.getContext('2d');
+  if (ctx) {
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, c.width, c.height);
+    ctx.strokeStyle = edge;
+    ctx.lineWidth = 3;
+    ctx.strokeRect(1.5, 1.5, c.width - 3, c.height - 3);
+  }
+  return c;
+}
+
+/** The option group of the plain look: panels one under another, centred in the game area, white centred text. */
+function plainGroup(): DUICheck {
+  const g = new DUICheck();
+  g.key = 'chooseGroup';
+  g.HAlign = 1;
+  g.VAlign = 1;
+  g.dy = PLAIN_OPTION.step;
+  const entry = new DUICheckMin();
+  Object.assign(entry.text, { fontSize: PLAIN_OPTION.fontSize, HAlign: 1, VAlign: 1 });
+  Object.assign(entry.text.fontColor, { R: 255, G: 255, B: 255, A: 255 });
+  g.checks = [entry];
+  return g;
+}
+
+/** Why the choice screen cannot give the list its look, or null when it can. */
+function unusableScreen(screen: ChoiceScreen | undefined, group: DUICheck | undefined, id: unknown): string | null {
+  if (!screen) return `the custom UI has no choice screen (id ${String(id)})`;
+  if (!group) return 'its choice screen has no control "chooseGroup"';
+  if (!(Array.isArray(group.checks) && group.checks[0]?.text)) return 'the control "chooseGroup" of its choice screen has no option entry';
+  return null;
+}
+
+let plainLookReported = false;
+
 export class LChoice {
   /** Zero-based index of the chosen option; -1 while a list waits. */
   index = -1;
@@ -95,8 +138,10 @@ export class LChoice {
   protected screen: ChoiceScreen;
   protected group: DUICheck;
   protected style: DUIMText;
-  protected normalPic: Picture;
-  protected selectedPic: Picture;
+  protected normalPic: Picture | PlatformCanvas;
+  protected selectedPic: Picture | PlatformCanvas;
+  /** The list has its own plain look, not the choice screen's. */
+  protected plain = false;
   protected selected = 0;
   /** Frames left on the countdown; -1 none. */
   protected countdown = -1;
@@ -109,16 +154,26 @@ export class LChoice {
   constructor() {
     const setAll = (RV.NowSet?.setAll ?? null) as { MsgIfid?: unknown } | null;
     const screen = recordById(RV.NowUI?.uis, setAll?.MsgIfid as number) as ChoiceScreen | undefined;
-    if (!screen) throw new Error('Text divergence is not set 文本分歧界面未设置');
-    const group = typeof screen.findData === 'function' ? (screen.findData('chooseGroup') as DUICheck | undefined) : undefined;
-    if (!group) throw new Error('缺少 Key 为 chooseGroup的控件');
-    const style = Array.isArray(group.checks) ? group.checks[0]?.text : undefined;
-    if (!style) throw new Error('The control "chooseGroup" of the choice screen has no option entry to take its text style from');
-    this.screen = screen;
-    this.group = group;
-    this.style = style;
-    this.normalPic = loadBitmap(uiPicPath(group.pic1));
-    this.selectedPic = loadBitmap(uiPicPath(group.pic2));
+    const found = screen && typeof screen.findData === 'function' ? (screen.findData('chooseGroup') as DUICheck | undefined) : undefined;
+    const why = unusableScreen(screen, found, setAll?.MsgIfid);
+    if (why === null && screen && found) {
+      this.screen = screen;
+      this.group = found;
+      this.style = found.checks[0].text;
+      this.normalPic = loadBitmap(uiPicPath(found.pic1));
+      this.selectedPic = loadBitmap(uiPicPath(found.pic2));
+      return;
+    }
+    if (!plainLookReported) {
+      plainLookReported = true;
+      console.warn(`Choices are shown in a plain look: ${why}`);
+    }
+    this.plain = true;
+    this.screen = { level: PLAIN_OPTION.level, findData: () => undefined };
+    this.group = plainGroup();
+    this.style = this.group.checks[0].text;
+    this.normalPic = panel('rgba(20, 24, 36, 0.82)', 'rgba(200, 200, 210, 0.9)');
+    this.selectedPic = panel('rgba(48, 84, 150, 0.92)', 'rgba(255, 255, 255, 1)');
   }
 
   /** Offers a plain list of option texts; `z` is not used. */
@@ -165,8 +220,10 @@ export class LChoice {
       this.index = -1;
       this.highlight(0, true);
     };
-    whenPictureSettled(this.normalPic, ready);
-    whenPictureSettled(this.selectedPic, ready);
+    for (const pic of [this.normalPic, this.selectedPic]) {
+      if (this.plain) ready();
+      else whenPictureSettled(pic as Picture, ready);
+    }
   }
 
   protected layout(specs: OptionSpec[], zStep: number): void {

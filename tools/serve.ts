@@ -1,5 +1,7 @@
-// Serves the built game (dist/) on loopback and prints the address.
-import { createServer } from 'node:http';
+// Serves the built game (dist/) on loopback and prints the address. Only GET and HEAD are
+// answered, and only for the server's own Host names, so that a page of another site that has
+// turned its name to this address (DNS rebinding) cannot read the game's files.
+import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -40,8 +42,40 @@ export function resolveInside(rootDir: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-export function serve(rootDir: string, port: number, host = '127.0.0.1') {
+export interface ServeOptions {
+  /** Host names besides the loopback ones (with the port) that requests may name, e.g. a shell's own name. */
+  names?: string[];
+}
+
+/** The Host values a server on the port answers: loopback names with the port, and the given names as they stand. */
+export function ownHosts(port: number, names: readonly string[] = []): Set<string> {
+  const hosts = new Set(names.map((n) => n.toLowerCase()));
+  for (const name of ['127.0.0.1', 'localhost', '[::1]']) {
+    hosts.add(`${name}:${port}`);
+    if (port === 80) hosts.add(name);
+  }
+  return hosts;
+}
+
+/** A listen that failed, as one line: a taken port says so. */
+export function listenFailure(err: NodeJS.ErrnoException, port: number, host: string): Error {
+  if (err.code === 'EADDRINUSE') return new Error(`Port ${port} on ${host} is taken by another program`);
+  if (err.code === 'EACCES') return new Error(`Port ${port} on ${host} may not be used by this user`);
+  return new Error(`Cannot listen on ${host}:${port}: ${err.message}`);
+}
+
+/** Serves the folder; resolves once listening (port 0 takes a free one), rejects with one line when it cannot. */
+export function serve(rootDir: string, port: number, host = '127.0.0.1', options: ServeOptions = {}): Promise<Server> {
+  let hosts = ownHosts(port, options.names);
   const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (!hosts.has(String(req.headers.host ?? '').toLowerCase())) {
+      res.writeHead(421).end();
+      return;
+    }
     let file = resolveInside(rootDir, req.url ?? '/');
     if (!file) {
       res.writeHead(403).end();
@@ -54,16 +88,29 @@ export function serve(rootDir: string, port: number, host = '127.0.0.1') {
         'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
       });
-      res.end(body);
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(404).end();
     }
   });
-  return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
+  return new Promise<Server>((done, fail) => {
+    server.once('error', (err: NodeJS.ErrnoException) => fail(listenFailure(err, port, host)));
+    server.listen(port, host, () => {
+      const bound = (server.address() as { port: number }).port;
+      hosts = ownHosts(bound, options.names);
+      done(server);
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8080);
   const dir = process.argv[2] ?? 'dist';
-  serve(dir, port).then(() => console.log(`Quillmoor is served at http://127.0.0.1:${port}/`));
+  serve(dir, port).then(
+    () => console.log(`Quillmoor is served at http://127.0.0.1:${port}/`),
+    (err: Error) => {
+      console.error(err.message);
+      process.exitCode = 1;
+    },
+  );
 }

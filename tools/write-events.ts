@@ -1,6 +1,7 @@
 // Writes commands and conditions, in the binary form that every data file shares and in the text
 // form that commands carry in their arguments: the mirror of records/event.ts and records/condition.ts.
 import { BinaryWriter } from './binary-writer.ts';
+import { MAX_EVENT_DEPTH } from '../records/event.ts';
 
 export interface EventInput {
   code: number;
@@ -27,7 +28,9 @@ export interface IfInput {
 /** The separator of the text form of a condition item (U+03A6). */
 export const IF_TEXT_SEPARATOR = 'Φ';
 
-export function writeEvent(w: BinaryWriter, e: EventInput): void {
+/** Writes one command and its children; refuses child lists nested deeper than the reader takes. */
+export function writeEvent(w: BinaryWriter, e: EventInput, depth = 0): void {
+  if (depth > MAX_EVENT_DEPTH) throw new Error(`commands nest child lists deeper than ${MAX_EVENT_DEPTH}, which the reader refuses`);
   w.short(e.code);
   w.int(e.args.length);
   for (const a of e.args) w.text(a);
@@ -36,7 +39,7 @@ export function writeEvent(w: BinaryWriter, e: EventInput): void {
     return;
   }
   w.int(e.events.length);
-  for (const c of e.events) writeEvent(w, c);
+  for (const c of e.events) writeEvent(w, c, depth + 1);
 }
 
 /** An int32 count and that many top-level commands. */

@@ -3,6 +3,7 @@
 // to prove the reader keeps in step); left out, they are written empty.
 import { BinaryWriter } from './binary-writer.ts';
 import { writeUIBody, type UIFileInput } from './write-ui.ts';
+import { MAX_EMPTY_ROWS } from '../records/plugin.ts';
 
 /** An entry of the lists the engine steps over: a text, an int32 and a flag. */
 export interface NamedEntry {
@@ -104,6 +105,9 @@ function writeData(w: BinaryWriter, d: ModDataInput): void {
   if (d.kind === 'table') {
     const rows = d.table ?? [];
     const cols = rows.length > 0 ? rows[0].length : 0;
+    if (cols === 0 && rows.length > MAX_EMPTY_ROWS) {
+      throw new Error(`data table "${d.name ?? ''}" has more than ${MAX_EMPTY_ROWS} empty rows, which the reader refuses`);
+    }
     w.int(cols).int(rows.length);
     for (const row of rows) {
       if (row.length !== cols) throw new Error(`data table rows of ${row.length} and ${cols} texts`);

@@ -3,6 +3,7 @@
 // they are written as 0 or empty.
 import { BinaryWriter } from './binary-writer.ts';
 import { writeEventList, type EventInput } from './write-events.ts';
+import { MAX_REGION_DEPTH } from '../records/project-story.ts';
 
 export interface ValueInput {
   id: number;
@@ -58,13 +59,15 @@ export function writeValue(w: BinaryWriter, v: ValueInput): void {
   w.int(v.id).text(v.name).int(v.type).text(v.defValue).bool(v.staticValue);
 }
 
-export function writeRegion(w: BinaryWriter, g: StoryRegionInput): void {
+/** Writes one region and the regions under it; refuses regions nested deeper than the reader takes. */
+export function writeRegion(w: BinaryWriter, g: StoryRegionInput, depth = 0): void {
+  if (depth > MAX_REGION_DEPTH) throw new Error(`regions nest deeper than ${MAX_REGION_DEPTH}, which the reader refuses`);
   w.short(g.type).short(g.code);
   w.int(g.args.length);
   for (const a of g.args) w.text(a);
   writeEventList(w, g.events);
   w.int(g.regions.length);
-  for (const c of g.regions) writeRegion(w, c);
+  for (const c of g.regions) writeRegion(w, c, depth + 1);
   const pairs = g.pairs ?? [];
   w.int(pairs.length);
   for (const [n, f] of pairs) w.int(n).bool(f);

@@ -2,6 +2,7 @@
 // the mirror of the reader in records/ui. Every field is given; ui-authoring.ts fills the defaults.
 import { BinaryWriter } from './binary-writer.ts';
 import { writeEvent, writeIf, type EventInput, type IfInput } from './write-events.ts';
+import { MAX_VIEW_DEPTH } from '../records/ui/control-list.ts';
 
 export { writeEvent, writeIf } from './write-events.ts';
 export type { EventInput, IfInput, IfItemInput } from './write-events.ts';
@@ -249,7 +250,8 @@ export function writeMText(w: BinaryWriter, t: MTextInput): void {
   w.short(t.HAlign).short(t.VAlign).int(t.x).int(t.y);
 }
 
-export function writeControl(w: BinaryWriter, c: ControlInput): void {
+/** Writes one control; `depth` counts the control lists around it. */
+export function writeControl(w: BinaryWriter, c: ControlInput, depth = 1): void {
   w.short(c.kind);
   writeBase(w, c);
   switch (c.kind) {
@@ -276,7 +278,7 @@ export function writeControl(w: BinaryWriter, c: ControlInput): void {
       break;
     case 4:
       w.int(c.width).int(c.height).int(c.type).int(c.dir).bool(c.isMove).bool(c.isAutoMove);
-      writeControls(w, c.ctrls);
+      writeControls(w, c.ctrls, depth);
       break;
     case 5:
       w.short(c.userType).text(c.pic).text(c.script).int(c.vid).int(c.width).int(c.height);
@@ -307,9 +309,11 @@ export function writeControl(w: BinaryWriter, c: ControlInput): void {
   }
 }
 
-export function writeControls(w: BinaryWriter, list: ControlInput[]): void {
+/** A control list, `depth` lists deep; refuses views nested deeper than the reader takes. */
+export function writeControls(w: BinaryWriter, list: ControlInput[], depth = 0): void {
+  if (depth >= MAX_VIEW_DEPTH) throw new Error(`views nest deeper than ${MAX_VIEW_DEPTH}, which the reader refuses`);
   w.int(list.length);
-  for (const c of list) writeControl(w, c);
+  for (const c of list) writeControl(w, c, depth + 1);
 }
 
 export function writeScreen(w: BinaryWriter, s: ScreenInput): void {

@@ -102,3 +102,23 @@ export function quietChannels(): FakeSoundBank {
   IAudio.bgsText = '';
   return useFakeSounds();
 }
+
+/** A store error as the page's store raises it when full. */
+function quotaError(): Error {
+  return Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+}
+
+/** Makes the store refuse, as a full one does, every write to a key that `refused` picks; returns the keys it refused. */
+export function refuseWrites(refused: (key: string) => boolean): string[] {
+  const s = store();
+  const setItem = s.setItem.bind(s);
+  const seen: string[] = [];
+  s.setItem = (key: string, value: string): void => {
+    if (refused(key)) {
+      seen.push(key);
+      throw quotaError();
+    }
+    setItem(key, value);
+  };
+  return seen;
+}

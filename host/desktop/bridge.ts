@@ -8,12 +8,14 @@ export const FULLSCREEN_CHANNEL = 'toggle-fullscreen';
 export const SHELL_BINDING = '__quillmoorShellPost';
 
 /**
- * The bridge as script text, run in the window's top frame at the start of every document.
- * `toggleFullscreen` returns nothing and waits for nothing; the main process checks what it gets.
+ * The bridge as script text, run at the start of every document; only the top frame of a page at
+ * `origin` (any, when none is given) gets `shellAPI`. `toggleFullscreen` returns nothing and waits
+ * for nothing; the main process checks who calls and what it gets.
  */
-export function bridgeScript(binding: string = SHELL_BINDING, channel: string = FULLSCREEN_CHANNEL): string {
+export function bridgeScript(binding: string = SHELL_BINDING, channel: string = FULLSCREEN_CHANNEL, origin?: string): string {
+  const originCheck = origin === undefined ? '' : `\n  if (location.origin !== ${JSON.stringify(origin)}) return;`;
   return `(() => {
-  if (window !== window.top) return;
+  if (window !== window.top) return;${originCheck}
   const post = globalThis[${JSON.stringify(binding)}];
   if (typeof post !== 'function') return;
   const shellAPI = Object.freeze({

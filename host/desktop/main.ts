@@ -1,5 +1,7 @@
 // The desktop shell's main process: serves the built game on loopback and shows it in one
 // app-mode Chromium window (no menu or tool bar) with the bridge loaded before the page's scripts.
+// The window knows the game by one name of its own, which the browser resolves to whatever free
+// port the server has this run: the page's address, and with it the saves, never changes.
 // `npm run desktop` builds first; this file only runs what is built.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -7,9 +9,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findWindowedChromium } from '../../e2e/chromium.ts';
 import { serve } from '../../tools/serve.ts';
-import { bridgeScript, SHELL_BINDING } from './bridge.ts';
+import { bridgeScript, FULLSCREEN_CHANNEL, SHELL_BINDING } from './bridge.ts';
 import { FullscreenRequests } from './fullscreen.ts';
-import { choosePort, defaultProfileDir, keepTranslationOff } from './profile.ts';
+import { defaultProfileDir, keepTranslationOff } from './profile.ts';
+import { GAME_HOST, GAME_ORIGIN, ShellGuard } from './guard.ts';
+import { moveEarlierSaves } from './earlier-saves.ts';
 import { setWindowBounds, setWindowState } from './window.ts';
 
 export const WINDOW_WIDTH = 1280;
@@ -34,8 +38,10 @@ export interface ShellOptions {
 }
 
 export interface Shell {
-  /** The address of the game's page. */
+  /** The address of the game's page, as the window knows it (the same in every run). */
   readonly url: string;
+  /** The same page at the server's loopback port of this run. */
+  readonly serverUrl: string;
   readonly context: BrowserContext;
   readonly fullscreen: FullscreenRequests<Page>;
   /** The window showing the game, or null while none is open. */
@@ -62,9 +68,9 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
   }
   const executablePath = findWindowedChromium(undefined, options.headless);
 
-  const port = await choosePort(profileDir, HOST);
-  const server = await serve(distDir, port, HOST);
-  const url = `http://${HOST}:${port}/index.html`;
+  const server = await serve(distDir, 0, HOST, { names: [GAME_HOST] });
+  const port = (server.address() as { port: number }).port;
+  const url = `${GAME_ORIGIN}/index.html`;
 
   const browserDir = join(profileDir, 'browser');
   keepTranslationOff(browserDir, warn);
@@ -79,6 +85,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
         `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
         '--autoplay-policy=no-user-gesture-required',
         '--no-default-browser-check',
+        `--host-resolver-rules=MAP ${GAME_HOST} ${HOST}:${port}`,
       ],
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
     });
@@ -108,10 +115,14 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
     })());
 
   const fullscreen = new FullscreenRequests<Page>(setWindowState, warn);
+  const guard = new ShellGuard(warn);
   await context.exposeBinding(SHELL_BINDING, (source, channel: unknown, on: unknown) => {
+    // Only the game's own top-level page may drive the window; a frame or a foreign page is refused.
+    guard.checkCaller(source.page, source.frame);
     fullscreen.receive(source.page, channel, on);
   });
-  await context.addInitScript(bridgeScript());
+  await context.addInitScript(bridgeScript(SHELL_BINDING, FULLSCREEN_CHANNEL, GAME_ORIGIN));
+  await guard.keepToGame(context);
 
   let gameWindow: Page | null = null;
   const openPages = () => context.pages().filter((page) => !page.isClosed());
@@ -127,6 +138,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
     const first = context.pages()[0] ?? (await context.newPage());
     watch(first);
     gameWindow = first;
+    await moveEarlierSaves(first, profileDir, warn);
     await showGame(first, url);
   } catch (err) {
     await end();
@@ -134,6 +146,8 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
   }
 
   context.on('page', (page) => {
+    // A window the game's page opened (a link to another site, window.open) is not kept.
+    if (guard.refusePopup(page, gameWindow)) return;
     watch(page);
     // Activated with no window open (macOS dock icon): the new window shows the game again.
     if (!gameWindow) {
@@ -144,7 +158,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
     }
   });
 
-  return { url, context, fullscreen, window: () => gameWindow, ended, end };
+  return { url, serverUrl: `http://${HOST}:${port}/index.html`, context, fullscreen, window: () => gameWindow, ended, end };
 }
 
 async function main(): Promise<void> {
@@ -153,7 +167,7 @@ async function main(): Promise<void> {
     profileDir: process.env.DESKTOP_PROFILE || undefined,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void shell.end());
-  console.log(`Quillmoor is open in its window (served at ${shell.url})`);
+  console.log(`Quillmoor is open in its window (served at ${shell.serverUrl} as ${shell.url})`);
   await shell.ended;
 }
 

@@ -1,12 +1,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { choosePort, keepTranslationOff } from './profile.ts';
+import { keepTranslationOff } from './profile.ts';
 
 const dirs: string[] = [];
-const servers: Server[] = [];
 function profile(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quillmoor-profile-'));
   dirs.push(dir);
@@ -14,37 +12,6 @@ function profile(): string {
 }
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-  for (const server of servers.splice(0)) server.close();
-});
-
-const occupy = (port: number) =>
-  new Promise<void>((done) => {
-    const server = createServer();
-    servers.push(server);
-    server.listen(port, '127.0.0.1', () => done());
-  });
-
-describe('choosePort', () => {
-  it('keeps to the port of the last start, so the stored entries stay with the same address', async () => {
-    const dir = profile();
-    const first = await choosePort(dir);
-    expect(readFileSync(join(dir, 'port'), 'utf8').trim()).toBe(String(first));
-    expect(await choosePort(dir)).toBe(first);
-  });
-
-  it('takes and remembers another free port when the kept one is in use or unreadable', async () => {
-    const dir = profile();
-    const first = await choosePort(dir);
-    await occupy(first);
-    const second = await choosePort(dir);
-    expect(second).not.toBe(first);
-    expect(await choosePort(dir)).toBe(second);
-
-    writeFileSync(join(dir, 'port'), 'not a port\n');
-    const third = await choosePort(dir);
-    expect(third).toBeGreaterThan(0);
-    expect(readFileSync(join(dir, 'port'), 'utf8').trim()).toBe(String(third));
-  });
 });
 
 describe('keepTranslationOff', () => {

@@ -31,6 +31,12 @@ export class MemoryStore implements KeyValueStore {
   removeItem(key: string): void {
     this.entries.delete(key);
   }
+  get length(): number {
+    return this.entries.size;
+  }
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
   clear(): void {
     this.entries.clear();
   }

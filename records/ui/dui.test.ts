@@ -5,7 +5,8 @@ import { DUIMain, DUISelfCtrl } from './screen.ts';
 import { DUIButton, DUIText, DUIView } from './controls.ts';
 import { DColor } from '../color.ts';
 import { MAX_VIEW_DEPTH } from './control-list.ts';
-import { writeUI, type ControlInput, type UIFileInput } from '../../tools/write-ui.ts';
+import { writeControls, writeDO, writeIf, writeUI, type ControlInput, type UIFileInput } from '../../tools/write-ui.ts';
+import { BinaryWriter } from '../../tools/binary-writer.ts';
 import * as A from '../../tools/ui-authoring.ts';
 import { fillDistinct } from '../testing/fill.ts';
 
@@ -342,7 +343,18 @@ describe('damaged files', () => {
   it('rejects views nested past the limit instead of running the stack out', () => {
     let inner: ControlInput = A.pic();
     for (let i = 0; i < MAX_VIEW_DEPTH + 1; i++) inner = A.view({ ctrls: [inner] });
-    expectRejected(writeUI(A.uiFile({ screens: [A.screen({ id: 1, ctrls: [inner] })] })), /nests views deeper/);
+    // The writer refuses this nesting itself; the screen is written by hand, its control list
+    // started below the top so that the too-deep chain gets through.
+    const s = A.screen({ id: 1 });
+    const w = new BinaryWriter();
+    w.int(0).text('').int(1);
+    w.int(s.id).int(s.level).text(s.name).bool(s.isEsc).bool(s.isMouse).bool(s.isParallel).bool(s.isAutoStart);
+    writeIf(w, s.startIf);
+    w.text(s.scrpit);
+    for (const d of [s.initEvent, s.initAfterEvent, s.updateEvent, s.closeEvent]) writeDO(w, d);
+    writeControls(w, [inner], -2);
+    w.int(0);
+    expectRejected(w.finish(), /nests views deeper/);
   });
 
   it('reads the file again whole after a damaged one: nothing is left from the rejected read', () => {

@@ -50,12 +50,20 @@ export class DUI {
   key = '';
   uis = new UITable<DUIMain>();
   ctrls = new UITable<DUISelfCtrl>();
+  /** Why the last read was rejected. */
+  protected lastError: unknown = null;
 
   /** Requests the file and returns at once; `onload` runs once the file has been read. */
   constructor(onload?: () => void) {
     const file = new IRWFile(UI_FILE);
     file.onload = () => {
-      this.load(file);
+      if (this.load(file)) file.warnTrailingBytes();
+      else file.reportDamage(this.lastError);
+      onload?.();
+    };
+    // Without its custom-UI file the game goes on without screens.
+    file.onerror = () => {
+      console.error(`${UI_FILE} is missing; the game goes on without its screens`);
       onload?.();
     };
   }
@@ -75,6 +83,7 @@ export class DUI {
       this.key = '';
       this.uis.clear();
       this.ctrls.clear();
+      this.lastError = err;
       console.error(`The custom-UI file was rejected, the game goes on without its screens: ${err instanceof Error ? err.message : String(err)}`);
       return false;
     }
