@@ -10,13 +10,6 @@ const MIN_ARG_BYTES = 4;
 /** Child lists nested deeper than this are taken for a damaged file rather than run the stack out. */
 export const MAX_EVENT_DEPTH = 512;
 
-/**
- * The argument list and the child list of every command read with none: one frozen empty list
- * each, shared, so that a file of many small commands does not cost a list per command.
- */
-export const NO_ARGS: string[] = Object.freeze([]) as unknown as string[];
-export const NO_CHILDREN: DEvent[] = Object.freeze([]) as unknown as DEvent[];
-
 export class DEvent implements EventNode {
   /** Command code; 0 until read. */
   code: number;
@@ -45,7 +38,7 @@ export class DEvent implements EventNode {
 /** An int32 count and that many texts. */
 function readArgs(r: RecordReader): string[] {
   const n = readCount(r, 'argument', MIN_ARG_BYTES);
-  if (n === 0) return NO_ARGS;
+  if (n === 0) return [];
   // Sized once from the count, which has been checked against the bytes left: an argument list
   // grown by pushing keeps room for more than a command's handful of texts.
   const args = new Array<string>(n);
@@ -70,7 +63,7 @@ function readChildren(ev: DEvent, r: RecordReader, depth: number): DEvent[] | nu
   if (m * MIN_EVENT_BYTES > r.remaining) {
     failAt(r, at, `child count ${m}`, `needs at least ${m * MIN_EVENT_BYTES} bytes, ${r.remaining} are left`);
   }
-  if (m === 0) return NO_CHILDREN;
+  if (m === 0) return [];
   const children = new Array<DEvent>(m);
   for (let i = 0; i < m; i++) children[i] = readEvent(r, ev, depth + 1);
   return children;
