@@ -6,10 +6,9 @@ import { platform } from '../ka2d/platform.ts';
 import { RV } from './rv.ts';
 import { storeEntry } from './stored-entry.ts';
 import { expandVariables } from './markup.ts';
-import {
-  hasValue, globalName,
-  type CanvasSnapshot, type VariableTable, type VariableValue,
-} from './collaborators.ts';
+import { hasValue, type CanvasSnapshot, type VariableTable, type VariableValue } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { readsAsNumber } from '../ka2d/number-text.ts';
 
 /** The backlog keeps this many entries; the oldest goes first. */
 export const BACKLOG_LIMIT = 50;
@@ -47,17 +46,11 @@ export function slotKey(slot: number | string): string | null {
   return project ? `${project.key}_${slot}` : null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** True for a text that reads as a decimal number; surrounding blanks are ignored and the empty text counts. */
-export function readsAsNumber(text: string): boolean {
-  const t = text.trim();
-  return t === '' || DECIMAL.test(t);
-}
+export { readsAsNumber } from '../ka2d/number-text.ts';
 
 /** A fresh stage snapshot: the stage's own record class when it is installed, else the same shape. */
 export function newCanvasSnapshot(): CanvasSnapshot {
-  const GCanvas = globalName<new () => CanvasSnapshot>('GCanvas');
+  const GCanvas = lookUp<new () => CanvasSnapshot>('GCanvas');
   if (typeof GCanvas === 'function') return new GCanvas();
   return { pics: [], anims: [], weatherIndex: 0 };
 }
@@ -323,6 +316,6 @@ export class GMain {
 
 /** The game-state class as installed now (the language plug-in substitutes it). */
 export function gameStateClass(): typeof GMain {
-  const G = globalName<typeof GMain>('GMain');
+  const G = lookUp<typeof GMain>('GMain');
   return typeof G === 'function' ? G : GMain;
 }

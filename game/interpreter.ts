@@ -2,6 +2,7 @@
 // Branches, loop bodies and common events are spliced in after the command that chose them.
 import { IEventBase, type CommandHandler, type EventNode } from './event-base.ts';
 import { IList, IListMin } from './command-table.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 export { IEventBase, withBaseOperations } from './event-base.ts';
 export type { CommandHandler, EventNode, HandlerClass } from './event-base.ts';
@@ -49,7 +50,7 @@ interface Registry {
 }
 
 function registry(): Registry | undefined {
-  return (globalThis as Record<string, unknown>).RV as Registry | undefined;
+  return lookUp<Registry>('RV');
 }
 
 /** Puts `items` into `list` at `at`, in place, without one huge argument list. */

@@ -2,6 +2,7 @@
 // message box and text measurement, are stripped for plain display, or have their variable
 // escapes replaced by the variables' texts.
 import { toRegular } from '../ka2d/sprite-text.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 /** The code characters that the message box reads, one per escape. */
 export const Markup = {
@@ -102,7 +103,7 @@ interface ValueSource {
 }
 
 function runningGameState(): ValueSource | null {
-  const rv = (globalThis as Record<string, unknown>).RV as { GameData?: ValueSource | null } | undefined;
+  const rv = lookUp<{ GameData?: ValueSource | null }>('RV');
   const data = rv?.GameData;
   return data && typeof data.getValues === 'function' ? data : null;
 }

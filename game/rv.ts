@@ -6,6 +6,7 @@ import type { GMain } from './gmain.ts';
 import type { GSet } from './gset.ts';
 import type { GSaveData } from './save-data.ts';
 import type { ProjectRecord, SettingsRecord, StageLike, UIData } from './collaborators.ts';
+import type { RecordsRegistry } from '../records/running-game.ts';
 
 export class RV {
   /** Platform name; nothing reads it (conditions read the engine values' platform). */
@@ -44,3 +45,6 @@ export class RV {
   static Cache: Map<string, Picture> = new Map();
 }
 
+
+// The records reach the registry through their own contract; the real one keeps to it.
+RV satisfies RecordsRegistry;

@@ -6,7 +6,8 @@ import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
 import { IdTable } from '../records/id-table.ts';
 import { RF } from './rf.ts';
-import { globalName, reportMissing } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 
 /** The message box of the stage, as the commands and the scene drive it. */
 export interface MessageBoxLike {
@@ -83,7 +84,7 @@ export function currentStage(caller: string): StoryStage | null {
 
 /** The shared functions as installed now. */
 export function sharedFunctions(): SharedTextFunctions {
-  return globalName<SharedTextFunctions>('RF') ?? (RF as unknown as SharedTextFunctions);
+  return lookUp<SharedTextFunctions>('RF') ?? (RF as unknown as SharedTextFunctions);
 }
 
 /** The settings record's extra look-ups, as far as the commands use them. */
@@ -107,7 +108,7 @@ export function findStory(id: number | string): StoryLike | null {
 
 /** Makes a new title scene current (the class as the plug-ins have installed it). */
 export function showTitleScene(): void {
-  const STitle = globalName<new () => Scene>('STitle');
+  const STitle = lookUp<new () => Scene>('STitle');
   if (typeof STitle !== 'function') {
     console.error('There is no title scene (STitle)');
     return;

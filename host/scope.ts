@@ -1,32 +1,19 @@
 // The one global scope that the game's data scripts and plug-ins see.
 // Layers are published in script order: text table, ka2d, game, mod (whose plug-in scripts then
 // replace engine names), ui, platform, page; a later layer's name replaces an earlier one's.
-// Code that calls a name a plug-in may replace reads it from `globalThis` at the moment of use.
+// Code that calls a name a plug-in may replace looks it up through ka2d/global-scope.ts at the
+// moment of use.
 import { textTableScope } from '../mod/text-table-scope.ts';
 import { ka2dScope } from '../ka2d/scope.ts';
 import { gameScope } from '../game/scope.ts';
 import { stageScope } from '../stage/scope.ts';
 import { modScope, installPluginScripts } from '../mod/plugin-scripts.ts';
 import { uiScope } from '../ui/scope.ts';
+import { publish, publishBinding } from '../ka2d/global-scope.ts';
 
 export type ScopeLayer = Record<string, unknown>;
 
-/** Puts every name of a layer on the global scope, replacing what was there. */
-export function publish(names: ScopeLayer): void {
-  for (const key of Object.keys(names)) {
-    (globalThis as Record<string, unknown>)[key] = names[key];
-  }
-}
-
-/** Publishes a page-level variable as a live binding: scripts read and write the page's own value. */
-export function publishBinding<T>(name: string, get: () => T, set?: (value: T) => void): void {
-  Object.defineProperty(globalThis, name, {
-    configurable: true,
-    enumerable: true,
-    get,
-    set: set ?? (() => { throw new TypeError(`${name} is read-only`); }),
-  });
-}
+export { publish, publishBinding };
 
 let installed = false;
 

@@ -5,6 +5,7 @@ import { readCount, type RecordReader } from '../records/reader.ts';
 import type { UITable } from '../records/ui/table.ts';
 import type { DUIMain, DUISelfCtrl } from '../records/ui/screen.ts';
 import { IMod, IModUI } from '../records/plugin.ts';
+import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
 export const MODS_FILE = 'KaMods';
 
@@ -93,21 +94,20 @@ type SceneClass = new (...args: unknown[]) => { dispose?: () => void };
  * on the same object, whose `dispose` then also merges the plug-ins' screens and controls.
  */
 export function IModAddUI(): void {
-  const scope = globalThis as Record<string, unknown>;
-  const Kept = scope.SStart as SceneClass | undefined;
+  const Kept = lookUp<SceneClass>('SStart');
   if (typeof Kept !== 'function') {
     console.error('IModAddUI: there is no start scene to wrap');
     return;
   }
-  scope.SStart = class SStart extends Kept {
+  publishName('SStart', class SStart extends Kept {
     constructor(...args: unknown[]) {
       super(...args);
       const replaced = this.dispose;
       this.dispose = () => {
         if (typeof replaced === 'function') replaced.call(this);
-        const rv = scope.RV as { NowUI?: UIDataLike | null } | undefined;
+        const rv = lookUp<{ NowUI?: UIDataLike | null }>('RV');
         mergeModUI(IVal.Mods as IMods | null, rv?.NowUI);
       };
     }
-  };
+  });
 }

@@ -1,7 +1,14 @@
 // One command of an event list: an int16 code, text arguments and a child list that may be absent.
 // Stories, common events, custom-UI events and plug-in commands all hold lists of these.
-import type { EventNode } from '../game/event-base.ts';
 import { failAt, readCount, type RecordReader } from './reader.ts';
+
+/** One stored command as the interpreter reads it: code, text arguments, child list (or none). */
+export interface EventNode {
+  code: number;
+  args: string[];
+  events: EventNode[] | null;
+  parent: EventNode | null;
+}
 
 /** Smallest stored command: code, argument count and child count. */
 export const MIN_EVENT_BYTES = 10;

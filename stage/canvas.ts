@@ -7,7 +7,7 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import type { IColor } from '../ka2d/color.ts';
 import { RV } from '../game/rv.ts';
-import { leadingInt } from '../game/collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
 import { shakeRunning, shakeSign, stepShake, type ShakeState } from './canvas-shake.ts';

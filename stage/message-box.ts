@@ -10,7 +10,7 @@ import { IInput } from '../ka2d/input.ts';
 import { platform, type Context2D, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
-import { leadingInt } from '../game/collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
 import { gameArea } from '../records/ui/game-link.ts';
 import { rf } from './stage-links.ts';
 import { stepShake, shakeSign } from './canvas-shake.ts';

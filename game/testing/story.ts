@@ -15,6 +15,7 @@ import { loggingHandler, useHandlers } from './commands.ts';
 import type { ChoiceListLike, CommonEventLike, MessageBoxLike } from '../story-stage.ts';
 import '../commands-message.ts';
 import '../commands-flow.ts';
+import { publish } from '../../ka2d/global-scope.ts';
 
 /** What the stand-ins did, in order. */
 export const trace: string[] = [];
@@ -220,11 +221,7 @@ export function useStoryWorld(o: WorldOptions = {}): void {
   RV.NowUI = { uis, ctrls: new UITable() };
   RV.GameData = new GMain();
   RV.GameData.init();
-  const g = globalThis as Record<string, unknown>;
-  g.LCanvas = FakeStage;
-  g.LUI = FakeScreen;
-  g.SMain = SMain;
-  g.RF = RF;
+  publish({ LCanvas: FakeStage, LUI: FakeScreen, SMain, RF });
   IInput.up = false;
   IInput.keyCodeAry.length = 0;
   IInput.keyCodeDelAry.length = 0;

@@ -3,6 +3,7 @@ import { IRWFile } from '../../ka2d/rwfile.ts';
 import { DUIMain, DUISelfCtrl, MIN_SCREEN_BYTES, MIN_SELF_CTRL_BYTES } from './screen.ts';
 import { readCount, type RecordReader } from '../reader.ts';
 import { UITable } from './table.ts';
+import { sharedFunctions, type PictureMap } from '../running-game.ts';
 
 export const UI_FILE = 'UI.kaui';
 
@@ -42,8 +43,7 @@ export function readUIBody(
   return { code, key, screens, ctrls };
 }
 
-export type PictureMap = Map<string, unknown>;
-export type CacheUIResFn = (paths: string[], callback: (pictures: PictureMap) => void) => void;
+export type { PictureMap, CacheUIResFn } from '../running-game.ts';
 
 export class DUI {
   code = 0;
@@ -82,7 +82,7 @@ export class DUI {
 
   /** The picture preloader of `RF`, as installed when it is called. */
   static CacheUIRes(paths: string[], callback: (pictures: PictureMap) => void): void {
-    const rf = (globalThis as { RF?: { CacheUIRes?: CacheUIResFn } }).RF;
+    const rf = sharedFunctions();
     const fn = rf?.CacheUIRes;
     if (typeof fn !== 'function' || fn === DUI.CacheUIRes) throw new Error('RF.CacheUIRes is not installed');
     fn.call(rf, paths, callback);

@@ -15,6 +15,7 @@ import { GMain } from '../../game/gmain.ts';
 import type { ProjectRecord, SettingsRecord, UIData } from '../../game/collaborators.ts';
 import { DUIMain } from '../../records/ui/screen.ts';
 import { DUICheck, DUICheckMin } from '../../records/ui/controls.ts';
+import { publish, publishName } from '../../ka2d/global-scope.ts';
 
 /** Counts the calls the stage makes on its message box. */
 export class FakeMessage {
@@ -68,11 +69,7 @@ export function useStageWorld(): StageWorld {
   IInput.keyCodeDelAry = [];
   IInput.up = false;
 
-  const g = globalThis as Record<string, unknown>;
-  g.IButton = IButton;
-  g.RF = RF;
-  g.LMessage = FakeMessage;
-  g.RV = RV;
+  publish({ IButton, RF, LMessage: FakeMessage, RV });
   FakeMessage.built = 0;
 
   const group = new DUICheck();
@@ -126,8 +123,7 @@ export function useStageWorld(): StageWorld {
 
 /** Removes the world's global names. */
 export function restoreStageWorld(): void {
-  const g = globalThis as Record<string, unknown>;
-  for (const name of GLOBALS) delete g[name];
+  for (const name of GLOBALS) publishName(name, undefined);
   RV.NowProject = null;
   RV.NowSet = null;
   RV.NowUI = null;
