@@ -6,6 +6,7 @@ import { installScope, publishBinding } from './scope.ts';
 import { inputHandlersScope } from './input-handlers.ts';
 import { installPage, onLoad, pageScope, pageVariables } from './page.ts';
 import { videoScope } from './video.ts';
+import { isWeiXin } from '../ka2d/web.ts';
 
 setPlatform(browserPlatform());
 installScope(inputHandlersScope, pageScope, videoScope);
