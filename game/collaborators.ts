@@ -58,15 +58,6 @@ export interface UIData {
   ctrls: { get(id: number | string): unknown };
 }
 
-/** The stage of a story scene, as saving and loading use it. */
-export interface StageLike {
-  /** Writes the stage snapshot into the running game state. */
-  save(): void;
-  /** Rebuilds the stage from the running game state's snapshot. */
-  load(): void;
-  dispose?(): void;
-}
-
 /** The stage snapshot kept in the game state and saved in every slot. */
 export interface CanvasSnapshot {
   pics: unknown[];

@@ -5,6 +5,7 @@ import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { IMain } from './interpreter.ts';
 import { fakeProject, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
+import { stageWith } from './testing/stage.ts';
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -125,7 +126,7 @@ describe('save and load', () => {
     main.iIndex = 17;
     main.ievent = 110;
     RV.InterpreterMain = main;
-    RV.NowCanvas = { save: () => { game.canvasData = { pics: [], anims: [], weatherIndex: 2 }; }, load: () => {} };
+    RV.NowCanvas = stageWith({ save: () => { game.canvasData = { pics: [], anims: [], weatherIndex: 2 }; }, load: () => {} });
     return game;
   }
 

@@ -13,8 +13,9 @@ import { recordById, type UIScreen } from './collaborators.ts';
 import { lookUp } from '../ka2d/global-scope.ts';
 import {
   disposeCurrentScene, findStory, settings, sharedFunctions, showTitleScene, tableValues,
-  type CommonEventLike, type ConditionLike, type StoryLike, type StoryStage,
+  type CommonEventLike, type ConditionLike, type StoryLike, 
 } from './story-stage.ts';
+import type { StageContract } from './stage-contract.ts';
 
 /** A dialog of the scene's dialog slots: `update` (true holds the scene, for the modal one), `dispose`, `endDo`. */
 export interface Dialog {
@@ -42,7 +43,7 @@ export interface SceneScreen extends UIScreen {
 }
 
 type ScreenClass = new (record: unknown, args: string) => SceneScreen;
-type StageClass = new () => StoryStage;
+type StageClass = new () => StageContract;
 
 /**
  * The scene's private state, reachable by name from the scripts that `getEval` runs.
@@ -52,7 +53,7 @@ export interface MainSceneState {
   mainUI: SceneScreen | null;
   uiMenuID: number;
   story: StoryLike | null;
-  display: StoryStage;
+  display: StageContract;
   dialog: Dialog | null;
   dialogParallel: Map<string, Dialog>;
   loadOver: boolean;

@@ -18,6 +18,7 @@ import {
   findResAnim, gameSize, loadBitmap, makeMessageBox, makeWeather, playerClass, playerKind,
   type AnimPlayer, type StageMessageBox, type StageWeather,
 } from './stage-links.ts';
+import type { StageContract } from '../game/stage-contract.ts';
 
 /** Root z of the stage's layers. */
 export const STAGE_Z = {
@@ -37,7 +38,7 @@ function toNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export class LCanvas implements ShakeState {
+export class LCanvas implements ShakeState, StageContract {
   message: StageMessageBox;
   choice: LChoice;
   weather: StageWeather;

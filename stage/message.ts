@@ -12,13 +12,14 @@ import {
   stepSpeed, readBracket, firstChar, lineAdvance, groupWidth, paintGlyph, MAX_VARIABLE_EXPANSIONS,
   LINE_BREAK, COLOR, SIZE, VARIABLE, FRAME_STOP, SHOW_ALL, WAIT_10, WAIT_20, WAIT_N, END_MESSAGE, PAUSE,
 } from './message-typing.ts';
+import type { StageMessageBox } from './stage-links.ts';
 
 /** Frames a complete message stays in auto mode before it ends, besides game variable 2 in seconds. */
 const AUTO_BASE_FRAMES = 60;
 /** Frames after which skip mode ends a message. */
 const SKIP_FRAMES = 10;
 
-export class LMessage extends MessageBoxParts {
+export class LMessage extends MessageBoxParts implements StageMessageBox {
   /** Typing is still under way: the text has glyphs left to type. */
   isShowing(): boolean {
     return this.showText !== '';

@@ -10,6 +10,7 @@ import { gameArea } from '../records/ui/game-link.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import type { IRect } from '../ka2d/geometry.ts';
 import type { IViewport } from '../ka2d/viewport.ts';
+import type { MessageBoxContract } from '../game/stage-contract.ts';
 
 /** The shared functions as installed now (the story engine's RF, members maybe wrapped). */
 export function rf(): typeof gameRF {
@@ -27,13 +28,11 @@ export function gameSize(): { width: number; height: number } {
   return gameArea();
 }
 
-/** The message box, as the stage drives it. */
-export interface StageMessageBox {
-  re(): void;
+/** The message box, as the stage drives it and the story engine reaches it through the stage. */
+export interface StageMessageBox extends MessageBoxContract {
   getIsInit(): boolean;
   updateDraw(): unknown;
   dispose(): void;
-  [member: string]: unknown;
 }
 
 /** The weather layer, as the stage drives it. */

@@ -16,20 +16,22 @@ import type { ProjectRecord, SettingsRecord, UIData } from '../../game/collabora
 import { DUIMain } from '../../records/ui/screen.ts';
 import { DUICheck, DUICheckMin } from '../../records/ui/controls.ts';
 import { publish, publishName } from '../../ka2d/global-scope.ts';
+import { QuietMessageBox } from '../../game/testing/stage.ts';
+import type { StageMessageBox } from '../stage-links.ts';
 
 /** Counts the calls the stage makes on its message box. */
-export class FakeMessage {
+export class FakeMessage extends QuietMessageBox implements StageMessageBox {
   static built = 0;
   calls: string[] = [];
   ready = true;
   constructor() {
+    super();
     FakeMessage.built++;
   }
-  re(): void { this.calls.push('re'); }
+  override re(): void { this.calls.push('re'); }
   getIsInit(): boolean { return this.ready; }
   updateDraw(): void { this.calls.push('updateDraw'); }
   dispose(): void { this.calls.push('dispose'); }
-  [member: string]: unknown;
 }
 
 export const CHOICE_SCREEN_ID = 7;
