@@ -5,6 +5,7 @@
 import { lookUpMethod } from '../ka2d/global-scope.ts';
 import type { VariableTable } from '../records/project.ts';
 import type { SoundRecord } from '../records/setting-records.ts';
+import type { IdRecords } from '../records/ui/table.ts';
 
 export { hasValue, type VariableTable, type VariableValue } from '../records/project.ts';
 export type { SoundRecord } from '../records/setting-records.ts';
@@ -54,8 +55,8 @@ export interface SettingsRecord {
 
 /** The custom-UI data: screens and self-defined controls by id. */
 export interface UIData {
-  uis: { get(id: number | string): unknown };
-  ctrls: { get(id: number | string): unknown };
+  uis: IdRecords<unknown>;
+  ctrls: IdRecords<unknown>;
 }
 
 /** The stage snapshot kept in the game state and saved in every slot. */

@@ -9,6 +9,7 @@ import { IdTable } from '../records/id-table.ts';
 import { RF } from './rf.ts';
 import { lookUp } from '../ka2d/global-scope.ts';
 import { reportMissing } from '../ka2d/report-missing.ts';
+import { recordsOf, type IdRecords } from '../records/ui/table.ts';
 
 /** A common event of the settings. */
 export interface CommonEventLike {
@@ -112,7 +113,7 @@ export function tableValues<T>(table: unknown): T[] {
   if (Array.isArray(table)) return table.filter((v) => v !== undefined && v !== null) as T[];
   const walk = (table as { values?: unknown }).values;
   if (typeof walk === 'function') return Array.from(walk.call(table) as Iterable<T>);
-  if (typeof table === 'object') return Object.values(table as Record<string, T>);
+  if (typeof table === 'object') return recordsOf(table as IdRecords<T>);
   return [];
 }
 

@@ -18,6 +18,7 @@ import { readWavInfo } from './wav.ts';
 import { generatedPaths } from '../quillmoor/assets/index.ts';
 import { SCREEN, STORY, VAR } from '../quillmoor/ids.ts';
 import { system } from '../quillmoor/paths.ts';
+import { recordOf, recordsOf } from '../records/ui/table.ts';
 
 let dir = '';
 
@@ -149,7 +150,7 @@ describe('the built game read back', () => {
     expect([m.nameBlock.type, m.nameBlock.path2, m.msgText.textSize, m.spacingH]).toEqual([1, system.namePlate, 34, 1]);
     expect([m.buttonJump.isVisible, m.buttonAuto.path2, m.cursorPath]).toEqual([true, system.autoOn, system.cursor]);
     expect(setting.setAll.MsgIfid).toBe(SCREEN.choice);
-    const look = ui.uis.get(SCREEN.choice)?.findData('chooseGroup');
+    const look = recordOf(ui.uis, SCREEN.choice)?.findData('chooseGroup');
     expect(look?.getFiles()).toEqual([`System/${system.option}`, `System/${system.optionHover}`, 'System/']);
   });
 
@@ -163,7 +164,7 @@ describe('the built game read back', () => {
       `Graphics/${LOGO_PICTURE}`,
       ...project.maps.flatMap((s) => commandFiles(s.events)),
       ...settingFiles(setting),
-      ...[...ui.uis.values()].flatMap((s) => s.getFiles()).filter((p) => p !== 'System/').map((p) => `Graphics/${p}`),
+      ...recordsOf(ui.uis).flatMap((s) => s.getFiles()).filter((p) => p !== 'System/').map((p) => `Graphics/${p}`),
     ];
     const generated = new Set(generatedPaths());
     const missing = [...new Set(named)].filter((p) => !existsSync(join(dir, p)) || !generated.has(p));

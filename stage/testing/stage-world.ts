@@ -100,7 +100,7 @@ export function useStageWorld(): StageWorld {
     setAll: { MsgIfid: CHOICE_SCREEN_ID },
     findResAnim: (id: unknown) => resources.get(String(id)) ?? null,
   } as unknown as SettingsRecord;
-  RV.NowUI = { uis: new Map([[CHOICE_SCREEN_ID, screen]]), ctrls: new Map() } as unknown as UIData;
+  RV.NowUI = { uis: { [CHOICE_SCREEN_ID]: screen }, ctrls: {} };
   RV.GameData = new GMain();
   RV.NowCanvas = null;
   RV.Cache = new Map();
