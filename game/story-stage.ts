@@ -5,7 +5,6 @@ import { IVal, type Scene } from '../ka2d/val.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
 import type { StageContract } from './stage-contract.ts';
-import { IdTable } from '../records/id-table.ts';
 import { RF } from './rf.ts';
 import { lookUp } from '../ka2d/global-scope.ts';
 import { reportMissing } from '../ka2d/report-missing.ts';
@@ -97,8 +96,6 @@ export function disposeCurrentScene(): void {
  */
 export function tableValues<T>(table: unknown): T[] {
   if (table === null || table === undefined) return [];
-  // The settings' tables keep their ascending order themselves: no sorting each frame.
-  if (table instanceof IdTable) return table.list();
   if (table instanceof Map) {
     const numeric: Array<[number, T]> = [];
     const other: T[] = [];

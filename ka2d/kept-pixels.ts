@@ -4,6 +4,7 @@
 // from the start. A record changed in place after it was painted is not seen.
 import { platform, type Context2D, type PlatformCanvas } from './platform.ts';
 import { drawOp, type DrawOp, type OpOwner } from './sprite-ops.ts';
+import { drawRichText } from './sprite-text.ts';
 
 export class KeptPixels {
   private surface: PlatformCanvas | null = null;
@@ -30,7 +31,12 @@ export class KeptPixels {
       this.list = list;
       this.count = 0;
     }
-    for (let i = this.count; i < list.length; i++) drawOp(ctx, list[i], owner, 1);
+    for (let i = this.count; i < list.length; i++) {
+      const op = list[i];
+      // Ordinary blending, so rich text comes back to front, as the queued pass draws it.
+      if (op.kind === 5) drawRichText(ctx, op, owner.lineSpacing, owner.textPictures, true);
+      else drawOp(ctx, op, owner, 1);
+    }
     this.count = list.length;
     return this.count > 0 ? this.ops : NO_OPS;
   }

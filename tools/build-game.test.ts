@@ -83,15 +83,15 @@ function settingFiles(s: DSet): string[] {
   ].filter((p) => p !== '').map((p) => `Graphics/System/${p}`);
   const a = s.setAll;
   for (const snd of [a.titleMusic, a.enterSound, a.cancelSound, a.selectSound]) if (snd.file) files.push(`Audio/${snd.file}`);
-  for (const c of s.setCG.values()) {
+  for (const c of recordsOf(s.setCG)) {
     if (c.pic) files.push(`Graphics/Picture/${c.pic}`);
     if (c.cover) files.push(`Graphics/Picture/${c.cover}`);
   }
-  for (const b of s.setBGM.values()) {
+  for (const b of recordsOf(s.setBGM)) {
     if (b.cover) files.push(`Graphics/Picture/${b.cover}`);
     if (b.music) files.push(`Audio/${b.music}`);
   }
-  for (const r of s.setAnim.values()) {
+  for (const r of recordsOf(s.setAnim)) {
     if (r instanceof DResAnimFrame) {
       files.push(`Graphics/Animation/${r.file}`);
       for (const f of r.anims) if (f.sound) files.push(`Audio/${f.sound}`);
@@ -100,7 +100,7 @@ function settingFiles(s: DSet): string[] {
       if (r.sound.file) files.push(`Audio/${r.sound.file}`);
     }
   }
-  for (const ev of s.setEvent.values()) files.push(...commandFiles(ev.events));
+  for (const ev of recordsOf(s.setEvent)) files.push(...commandFiles(ev.events));
   return files;
 }
 
