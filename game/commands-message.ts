@@ -11,6 +11,7 @@ import {
   currentStage, intArg, settings, sharedFunctions, 
 } from './story-stage.ts';
 import type { ChoiceListContract, MessageBoxContract } from './stage-contract.ts';
+import { branchAt } from '../records/event.ts';
 
 /** Arguments of the long form of a message (face, spacing and offsets). */
 export const MESSAGE_LONG_FORM = 15;
@@ -27,13 +28,6 @@ const CHOICE_Z = 1000;
 /** Adds a backlog entry to the running game state. */
 function addBacklog(name: string, msg: string): void {
   RV.GameData?.setMsgLog({ name, msg });
-}
-
-/** The commands of branch `index` of a branching command, or none for an index it has no branch for. */
-export function branchAt(event: EventNode, index: number): EventNode | null {
-  const branches = event.events;
-  if (!branches || !Number.isInteger(index) || index < 0 || index >= branches.length) return null;
-  return branches[index] ?? null;
 }
 
 /** A spacing argument: "-1" takes the layout's factor, anything else is percent. */

@@ -9,6 +9,7 @@ import { expandVariables } from './markup.ts';
 import { hasValue, type CanvasSnapshot, type VariableTable, type VariableValue } from './collaborators.ts';
 import { lookUp } from '../ka2d/global-scope.ts';
 import { readsAsNumber } from '../ka2d/number-text.ts';
+import { isRecord } from '../ka2d/plain-values.ts';
 
 /** The backlog keeps this many entries; the oldest goes first. */
 export const BACKLOG_LIMIT = 50;
@@ -77,10 +78,6 @@ function storedTable(table: VariableTable): VariableValue[] {
   const out: VariableValue[] = new Array(n);
   for (let i = 0; i < n; i++) out[i] = hasValue(table[i]) ? table[i] : null;
   return out;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function numberOr(v: unknown, fallback: number): number {

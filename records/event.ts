@@ -10,6 +10,13 @@ export interface EventNode {
   parent: EventNode | null;
 }
 
+/** Branch `index` of a branching command, or none for an index it has no branch for. */
+export function branchAt(event: EventNode, index: number | undefined): EventNode | null {
+  const branches = event.events;
+  if (!branches || index === undefined || !Number.isInteger(index) || index < 0 || index >= branches.length) return null;
+  return branches[index] ?? null;
+}
+
 /** Smallest stored command: code, argument count and child count. */
 export const MIN_EVENT_BYTES = 10;
 /** Smallest stored argument: its byte count. */
