@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileRecord, numericTable, recordByNumber, recordIds, recordsOf } from './id-table.ts';
+import { dropRecord } from './ui/table.ts';
 import { recordById } from '../game/collaborators.ts';
 import { tableValues } from '../game/story-stage.ts';
 import { runScript } from '../ka2d/script-compile.ts';
@@ -32,6 +33,8 @@ describe('tables by id', () => {
     expect(recordById(t, 12)).toBe('twelve');
     expect(recordById(t, '12')).toBe('twelve');
     expect(recordById(t, 'constructor')).toBeUndefined();
+    expect(dropRecord(t, '3')).toBe(true);
+    expect(recordIds(t)).toEqual(['-2', '7', '12']);
   });
 });
 

@@ -13,7 +13,7 @@ import { whenPictureSettled } from '../game/picture-cache.ts';
 import { leadingInt } from '../ka2d/number-text.ts';
 import { gameArea } from '../records/ui/game-link.ts';
 import { rf } from './stage-links.ts';
-import { stepShake, shakeSign } from './canvas-shake.ts';
+import { stepShake, shakeSign, type ShakeState } from './canvas-shake.ts';
 import { LAutoPic } from './auto-pic.ts';
 import {
   messageLayout, toIColor, colorCode, num, userSpeeds, type DSetMessage, type DSetMsgButton,
@@ -38,7 +38,7 @@ function sideAndNumber(text: unknown): [string, number] {
   return [side, Number.isFinite(n) ? n : 0];
 }
 
-export class MessageBoxParts {
+export class MessageBoxParts implements ShakeState {
   viewport: IViewport;
   talkBack: MessageBack | null = null;
   talkDraw: ISprite | null = null;
