@@ -1,10 +1,13 @@
 // Kept pixels for a sprite's draw list: the records are painted once onto a surface the sprite
 // keeps, so a frame draws that surface however long the list has grown. Appending paints only
 // the new records; a new or shorter list (`clearBitmap`, `setDrawList`) or a new size repaints
-// from the start. A record changed in place after it was painted is not seen.
+// from the start, and so does every frame while an inline picture of a record is still loading.
+// A record changed in place after it was painted is not seen.
 import { platform, type Context2D, type PlatformCanvas } from './platform.ts';
 import { drawOp, type DrawOp, type OpOwner } from './sprite-ops.ts';
 import { drawRichText } from './sprite-text.ts';
+import { layoutFor, type Layout } from './text-layout.ts';
+import { pictureFailed } from './picture-wait.ts';
 
 export class KeptPixels {
   private surface: PlatformCanvas | null = null;
@@ -31,15 +34,26 @@ export class KeptPixels {
       this.list = list;
       this.count = 0;
     }
+    let waiting = false;
     for (let i = this.count; i < list.length; i++) {
       const op = list[i];
-      // Ordinary blending, so rich text comes back to front, as the queued pass draws it.
-      if (op.kind === 5) drawRichText(ctx, op, owner.lineSpacing, owner.textPictures, true);
-      else drawOp(ctx, op, owner, 1);
+      if (op.kind === 5) {
+        // Ordinary blending, so rich text comes back to front, as the queued pass draws it.
+        drawRichText(ctx, op, owner.lineSpacing, owner.textPictures, true);
+        if (!waiting) waiting = picturesPending(layoutFor(op, owner.lineSpacing, owner.textPictures));
+      } else {
+        drawOp(ctx, op, owner, 1);
+      }
     }
     this.count = list.length;
+    // An inline picture still on its way: paint the list afresh next frame, until it has come.
+    if (waiting) this.list = null;
     return this.count > 0 ? this.ops : NO_OPS;
   }
 }
 
 const NO_OPS: DrawOp[] = [];
+
+function picturesPending(l: Layout): boolean {
+  return l.pictures.some((p) => p.width <= 0 && !pictureFailed(p.picture));
+}
