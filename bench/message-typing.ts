@@ -1,6 +1,7 @@
 // The message box typing a 300-character message with colour and size codes, frame by frame,
-// side by side with drawing the same glyphs once straight onto a canvas. Glyphs are painted onto
-// the text layer when typed, so a frame late in the message costs what a frame early in it does.
+// side by side with drawing the same glyphs once straight onto a canvas. Typed glyphs join the
+// text layer's draw list and are painted once onto the pixels the layer keeps, so a frame late in
+// the message costs what a frame early in it does.
 // Run: npx tsx bench/message-typing.ts (prints the ratios; no target is asserted).
 import { useNodePlatform } from '../ka2d/testing/node-platform.ts';
 import { useGameFont } from '../ka2d/testing/font.ts';

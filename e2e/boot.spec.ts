@@ -57,7 +57,7 @@ test('the page boots on the built game with every file it asks for in place', as
     const rv = RV as unknown as {
       NowProject: { name: string; startId: number; gameWidth: number; findMap(id: number): { name: string } | undefined };
       NowSet: { setMessage: { msgBlock: { path2: string } }; setAll: { MsgIfid: number } };
-      NowUI: { uis: Map<unknown, unknown> & { get(id: number): unknown } };
+      NowUI: { uis: Record<string, unknown> };
     };
     const p = rv.NowProject;
     return {
@@ -65,7 +65,7 @@ test('the page boots on the built game with every file it asks for in place', as
       start: p.findMap(p.startId)?.name,
       width: p.gameWidth,
       box: rv.NowSet.setMessage.msgBlock.path2,
-      choiceScreen: !!rv.NowUI.uis.get(rv.NowSet.setAll.MsgIfid),
+      choiceScreen: !!rv.NowUI.uis[rv.NowSet.setAll.MsgIfid],
     };
   });
   expect(data).toEqual({
@@ -73,7 +73,7 @@ test('the page boots on the built game with every file it asks for in place', as
   });
   // The plug-in file is read: the Heron's record, whose screen has joined the custom-UI data.
   expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual(['heron']);
-  expect(await page.evaluate(() => !!(RV.NowUI as unknown as { uis: { get(id: string): unknown } }).uis.get('heron_1'))).toBe(true);
+  expect(await page.evaluate(() => !!(RV.NowUI as unknown as { uis: Record<string, unknown> }).uis['heron_1'])).toBe(true);
 
   // Let the game run on for a few seconds: whatever it asks for next (message box, backgrounds,
   // faces, music) must be there too.

@@ -2,11 +2,13 @@
 // reach through the registry: the project, settings and custom-UI records, the stage and the
 // main scene. Written as shapes, so that these modules stand before and apart from those classes.
 
-/** A variable's value: a switch, an integer or a text; null or undefined mean "no value". */
-export type VariableValue = boolean | number | string | null | undefined;
+import { lookUpMethod } from '../ka2d/global-scope.ts';
+import type { VariableTable } from '../records/project.ts';
+import type { SoundRecord } from '../records/setting-records.ts';
+import type { IdRecords } from '../records/ui/table.ts';
 
-/** The variable table, indexed by variable id; ids that no variable declares hold no value. */
-export type VariableTable = VariableValue[];
+export { hasValue, type VariableTable, type VariableValue } from '../records/project.ts';
+export type { SoundRecord } from '../records/setting-records.ts';
 
 /** One declared variable of the project. */
 export interface DeclaredVariable {
@@ -32,11 +34,6 @@ export interface ProjectRecord {
   findMap(id: number | string): unknown;
 }
 
-/** A sound reference of the settings: a file under "Audio/" (empty for none) and its volume. */
-export interface SoundRecord {
-  file: string;
-  volume: number;
-}
 
 /** The system block of the settings, as far as this layer reads it. */
 export interface SettingsSystemBlock {
@@ -58,17 +55,8 @@ export interface SettingsRecord {
 
 /** The custom-UI data: screens and self-defined controls by id. */
 export interface UIData {
-  uis: { get(id: number | string): unknown };
-  ctrls: { get(id: number | string): unknown };
-}
-
-/** The stage of a story scene, as saving and loading use it. */
-export interface StageLike {
-  /** Writes the stage snapshot into the running game state. */
-  save(): void;
-  /** Rebuilds the stage from the running game state's snapshot. */
-  load(): void;
-  dispose?(): void;
+  uis: IdRecords<unknown>;
+  ctrls: IdRecords<unknown>;
 }
 
 /** The stage snapshot kept in the game state and saved in every slot. */
@@ -112,11 +100,6 @@ export interface MainSceneLike {
   getEval(code: string): unknown;
 }
 
-/** True for a value that counts as "a value" in the variable table. */
-export function hasValue(v: unknown): boolean {
-  return v !== null && v !== undefined;
-}
-
 /** The record under an id in a table by id (a Map, a table with `get`, or a plain object). */
 export function recordById(table: unknown, id: number | string): unknown {
   if (table === null || table === undefined) return undefined;
@@ -130,34 +113,10 @@ export function recordById(table: unknown, id: number | string): unknown {
   return undefined;
 }
 
-/** The leading decimal integer of a text (blanks and a sign allowed, the rest ignored); NaN without digits. */
-export function leadingInt(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  const m = /^\s*([+-]?\d+)/.exec(String(value ?? ''));
-  return m ? parseInt(m[1], 10) : NaN;
-}
-
-/** A global name as installed now (plug-ins replace some of them). */
-export function globalName<T>(name: string): T | undefined {
-  return (globalThis as Record<string, unknown>)[name] as T | undefined;
-}
-
 /**
  * A member of the shared functions `RF` as installed now (a plug-in may have replaced it), called
  * on `RF`; the engine's own function when there is no such member.
  */
 export function rfMember<A extends unknown[], R>(name: string, own: (...args: A) => R): (...args: A) => R {
-  const rf = globalName<Record<string, unknown>>('RF');
-  const f = rf?.[name];
-  return typeof f === 'function' ? (...args: A) => (f as (...a: A) => R).apply(rf, args) : own;
-}
-
-const reportedMissing = new Set<string>();
-
-/** Says once per name that a collaborator is not there, so that the caller can do nothing. */
-export function reportMissing(name: string, what: string): void {
-  const line = `${what}: ${name} is not available`;
-  if (reportedMissing.has(line)) return;
-  reportedMissing.add(line);
-  console.warn(line);
+  return lookUpMethod('RF', name, own);
 }

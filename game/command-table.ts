@@ -5,6 +5,7 @@ import type { IMain } from './interpreter.ts';
 import { IM } from './im.ts';
 import { IVal } from '../ka2d/val.ts';
 import { findGlobalClass } from './script-host.ts';
+import { branchAt } from '../records/event.ts';
 
 /** Code of a plug-in command; its first argument names the plug-in and the trigger, joined by "Φ". */
 export const PLUGIN_COMMAND = -32286;
@@ -172,9 +173,7 @@ export class IList {
 
 /** The commands that option `index` of a branching command carries, or none. */
 function branchCommands(event: EventNode, index: number | undefined): EventNode[] | null {
-  const branches = event.events;
-  if (!branches || index === undefined || !Number.isInteger(index) || index < 0 || index >= branches.length) return null;
-  return branches[index]?.events ?? null;
+  return branchAt(event, index)?.events ?? null;
 }
 
 /** Base of the replay handlers: each takes the front decision off the shared list. */
@@ -199,13 +198,7 @@ export class TextChoiceMin extends ReplayHandler {
 }
 
 /** Replay of a question box (105): the commands of the recorded answer, when the command has that branch. */
-export class MessageBoxMin extends ReplayHandler {
-  override init(): unknown {
-    if (this.decisions.length === 0) return false;
-    this.insert(branchCommands(this.event, this.decisions.shift()));
-    return false;
-  }
-}
+export class MessageBoxMin extends TextChoiceMin {}
 
 /** Replay of a condition (203): 1 the then-branch, 2 the else-branch, anything else nothing. */
 export class IFMin extends ReplayHandler {

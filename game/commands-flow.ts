@@ -6,7 +6,9 @@ import { IEventBase, type EventNode } from './event-base.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
 import { DIf } from '../records/condition.ts';
-import { hasValue, leadingInt, reportMissing, type VariableValue } from './collaborators.ts';
+import { hasValue, type VariableValue } from './collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { applyOperator, gameDataOperand, randomBetween } from './value-ops.ts';
 import {
   currentStage, disposeCurrentScene, findStory, intArg, settings, showTitleScene, type GalleryEntryLike,

@@ -8,8 +8,10 @@ import { RV } from './rv.ts';
 import { recordById } from './collaborators.ts';
 import { currentMainScene } from './script-ops.ts';
 import {
-  currentStage, intArg, settings, sharedFunctions, type MessageBoxLike, type ChoiceListLike,
+  currentStage, intArg, settings, sharedFunctions, 
 } from './story-stage.ts';
+import type { ChoiceListContract, MessageBoxContract } from './stage-contract.ts';
+import { branchAt } from '../records/event.ts';
 
 /** Arguments of the long form of a message (face, spacing and offsets). */
 export const MESSAGE_LONG_FORM = 15;
@@ -28,13 +30,6 @@ function addBacklog(name: string, msg: string): void {
   RV.GameData?.setMsgLog({ name, msg });
 }
 
-/** The commands of branch `index` of a branching command, or none for an index it has no branch for. */
-export function branchAt(event: EventNode, index: number): EventNode | null {
-  const branches = event.events;
-  if (!branches || !Number.isInteger(index) || index < 0 || index >= branches.length) return null;
-  return branches[index] ?? null;
-}
-
 /** A spacing argument: "-1" takes the layout's factor, anything else is percent. */
 function spacing(arg: string | undefined, layout: number | undefined): number {
   if (arg === '-1') return layout ?? 1;
@@ -47,7 +42,7 @@ function spacing(arg: string | undefined, layout: number | undefined): number {
  * box ends the message itself (skip, auto, the end code); a box button clicked in the frame holds it.
  */
 export class Message extends IEventBase {
-  protected box: MessageBoxLike | null;
+  protected box: MessageBoxContract | null;
 
   constructor(event: EventNode, main: IMain) {
     super(event, main);
@@ -98,7 +93,7 @@ export class Message extends IEventBase {
 
 /** Shared end of both choices: backlog entry, decision, the chosen option's commands. */
 abstract class ChoiceBase extends IEventBase {
-  protected list: ChoiceListLike | null = null;
+  protected list: ChoiceListContract | null = null;
 
   /** The text of option `index` for the backlog, or none for an index without an option. */
   protected abstract optionText(index: number): string | null;

@@ -5,13 +5,14 @@ import { IAudio } from '../ka2d/audio.ts';
 import { IEventBase } from './event-base.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
-import { recordById, reportMissing, rfMember } from './collaborators.ts';
+import { recordById, rfMember } from './collaborators.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { RF } from './rf.ts';
 import { VOLUME_MAX, VOLUME_MIN, type GSet } from './gset.ts';
 import { evalCommandScript } from './script-host.ts';
 import { currentMainScene } from './script-ops.ts';
 import { intArg } from './story-stage.ts';
-import type { CommandMessageBox } from './commands-stage-link.ts';
+import type { MessageBoxContract } from './stage-contract.ts';
 
 /** Sound files of the commands are relative to this folder. */
 export const AUDIO_ROOT = 'Audio/';
@@ -118,8 +119,8 @@ export class Script extends IEventBase {
 }
 
 /** The stage's message box, when a stage was built. */
-function stageMessageBox(): CommandMessageBox | null {
-  const stage = RV.NowCanvas as unknown as { message?: CommandMessageBox } | null;
+function stageMessageBox(): MessageBoxContract | null {
+  const stage = RV.NowCanvas;
   return stage?.message ?? null;
 }
 

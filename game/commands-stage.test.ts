@@ -21,11 +21,11 @@ import './commands-flow.ts';
 
 /** The message box calls the commands make, besides what the stage itself asks. */
 class ShakingMessage extends FakeMessage {
-  waitEnd = 5;
-  StartShack(power: number, speed: number, duration: number): void {
+  override waitEnd = 5;
+  override StartShack(power: number, speed: number, duration: number): void {
     this.calls.push(`StartShack ${power} ${speed} ${duration}`);
   }
-  fadeOut(): void {
+  override fadeOut(): void {
     this.calls.push('fadeOut');
   }
 }

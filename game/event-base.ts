@@ -1,13 +1,8 @@
 // The base of every command handler, engine or plug-in, and the shapes the interpreter relies on.
 import type { IMain } from './interpreter.ts';
+import type { EventNode } from '../records/event.ts';
 
-/** One stored command as the interpreter reads it: code, text arguments, child list (or none). */
-export interface EventNode {
-  code: number;
-  args: string[];
-  events: EventNode[] | null;
-  parent: EventNode | null;
-}
+export type { EventNode } from '../records/event.ts';
 
 /** The four operations that the interpreter drives; a result that is not `true` counts as false. */
 export interface CommandHandler {

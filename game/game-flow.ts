@@ -6,7 +6,8 @@ import { IMain } from './interpreter.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
 import { GMain, gameStateClass, slotState } from './gmain.ts';
-import { globalName, reportMissing } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 
 /**
  * The load-game sequence: fades the music, disposes the current scene, refills the game state from
@@ -32,7 +33,7 @@ export function LoadGame(slot?: number | null): boolean {
   if (!loaded) game.init();
   RV.InterpreterOther = [];
   if (!RV.NowSet) return true;
-  const SMain = globalName<new () => Scene>('SMain');
+  const SMain = lookUp<new () => Scene>('SMain');
   if (typeof SMain !== 'function') {
     reportMissing('SMain', 'LoadGame');
     return true;

@@ -7,6 +7,7 @@ import { IMain } from './interpreter.ts';
 import { Value } from './commands-flow.ts';
 import { ev } from './testing/commands.ts';
 import { fakeProject, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
+import { stageWith } from './testing/stage.ts';
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -127,7 +128,7 @@ describe('save and load', () => {
     main.iIndex = 17;
     main.ievent = 110;
     RV.InterpreterMain = main;
-    RV.NowCanvas = { save: () => { game.canvasData = { pics: [], anims: [], weatherIndex: 2 }; }, load: () => {} };
+    RV.NowCanvas = stageWith({ save: () => { game.canvasData = { pics: [], anims: [], weatherIndex: 2 }; }, load: () => {} });
     return game;
   }
 

@@ -6,10 +6,10 @@ import { IRWFile } from '../ka2d/rwfile.ts';
 import { RV } from './rv.ts';
 import { readEntry, storeEntry } from './stored-entry.ts';
 import { expandVariables } from './markup.ts';
-import {
-  hasValue, globalName,
-  type CanvasSnapshot, type VariableTable, type VariableValue,
-} from './collaborators.ts';
+import { hasValue, type CanvasSnapshot, type VariableTable, type VariableValue } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { readsAsNumber } from '../ka2d/number-text.ts';
+import { isRecord } from '../ka2d/plain-values.ts';
 
 /** The backlog keeps this many entries; the oldest goes first. */
 export const BACKLOG_LIMIT = 50;
@@ -57,17 +57,11 @@ export function nextSlotKey(key: string): string {
 /** What a slot holds: nothing, a record that cannot be read, or a record. */
 export type SlotState = 'empty' | 'damaged' | 'ready';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** True for a text that reads as a decimal number; surrounding blanks are ignored and the empty text counts. */
-export function readsAsNumber(text: string): boolean {
-  const t = text.trim();
-  return t === '' || DECIMAL.test(t);
-}
+export { readsAsNumber } from '../ka2d/number-text.ts';
 
 /** A fresh stage snapshot: the stage's own record class when it is installed, else the same shape. */
 export function newCanvasSnapshot(): CanvasSnapshot {
-  const GCanvas = globalName<new () => CanvasSnapshot>('GCanvas');
+  const GCanvas = lookUp<new () => CanvasSnapshot>('GCanvas');
   if (typeof GCanvas === 'function') return new GCanvas();
   return { pics: [], anims: [], weatherIndex: 0 };
 }
@@ -94,10 +88,6 @@ function storedTable(table: VariableTable): VariableValue[] {
   const out: VariableValue[] = new Array(n);
   for (let i = 0; i < n; i++) out[i] = hasValue(table[i]) ? table[i] : null;
   return out;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function numberOr(v: unknown, fallback: number): number {
@@ -366,6 +356,6 @@ export class GMain {
 
 /** The game-state class as installed now (the language plug-in substitutes it). */
 export function gameStateClass(): typeof GMain {
-  const G = globalName<typeof GMain>('GMain');
+  const G = lookUp<typeof GMain>('GMain');
   return typeof G === 'function' ? G : GMain;
 }

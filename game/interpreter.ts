@@ -2,6 +2,7 @@
 // Branches, loop bodies and common events are spliced in after the command that chose them.
 import { IEventBase, type CommandHandler, type EventNode } from './event-base.ts';
 import { IList, IListMin } from './command-table.ts';
+import { registry } from '../records/running-game.ts';
 
 export { IEventBase, withBaseOperations } from './event-base.ts';
 export type { CommandHandler, EventNode, HandlerClass } from './event-base.ts';
@@ -43,14 +44,6 @@ export class BranchInfo {
 }
 
 export type NestingRecord = IFInfo | LoopInfo | BranchInfo;
-
-interface Registry {
-  InterpreterMain?: unknown;
-}
-
-function registry(): Registry | undefined {
-  return (globalThis as Record<string, unknown>).RV as Registry | undefined;
-}
 
 /** Puts `items` into `list` at `at`, in place, without one huge argument list. */
 function spliceIn<T>(list: T[], at: number, items: readonly T[]): void {

@@ -7,7 +7,7 @@ import { RF } from './rf.ts';
 import { AddOtherEvent } from './game-flow.ts';
 import type { SMain } from './main-scene.ts';
 import { tableValues } from './story-stage.ts';
-import { UITable } from '../records/ui/table.ts';
+import { fileRecord, idRecords, recordOf } from '../records/ui/table.ts';
 import { ev, useHandlers } from './testing/commands.ts';
 import { FakeScreen, commonEvent, screen, stage, startScene, tick, trace, pressKey, useStoryWorld, type WorldOptions } from './testing/story.ts';
 
@@ -79,7 +79,7 @@ function runningScene(o: WorldOptions = {}): SMain {
   const scene = startScene();
   AddOtherEvent([busy()], 'p', -1);
   scene.setDialogParallel('p', new FakeDialog('pdialog') as never, null);
-  scene.initSelfUI(RV.NowUI!.uis.get(8) as never, '');
+  scene.initSelfUI(recordOf(RV.NowUI!.uis, 8) as never, '');
   tick();
   trace.length = 0;
   return scene;
@@ -182,7 +182,7 @@ describe('menu and cancel key', () => {
 describe('screens', () => {
   it('a second request for an open parallel record opens it as the modal screen', () => {
     const scene = runningScene();
-    const again = scene.initSelfUI(RV.NowUI!.uis.get(8) as never, '');
+    const again = scene.initSelfUI(recordOf(RV.NowUI!.uis, 8) as never, '');
     expect(scene.getSelfUI(8)).toBe(again);
     expect(frame()).toEqual(['pdialog', 'ui:8']);
   });
@@ -190,7 +190,7 @@ describe('screens', () => {
   it('the first parallel screen made "main" is the main screen', () => {
     useStoryWorld({ screens: [screen(1, { isParallel: true }), screen(2, { isParallel: true, keyMake: 'main' }), screen(4, { isParallel: true, keyMake: 'main' })] });
     const scene = startScene();
-    for (const id of [1, 2, 4]) scene.initSelfUI(RV.NowUI!.uis.get(id) as never, '');
+    for (const id of [1, 2, 4]) scene.initSelfUI(recordOf(RV.NowUI!.uis, id) as never, '');
     expect(scene.getMainUI()?.data?.id).toBe(2);
   });
 
@@ -305,8 +305,10 @@ describe('interpreters and common events', () => {
 
 describe('tables by id', () => {
   it('walk numeric ids ascending, then text ids in joining order', () => {
-    const uis = new UITable<string>();
-    uis.set(10, 'ten').set('plug_1', 'plug').set(2, 'two');
+    const uis = idRecords<string>();
+    fileRecord(uis, 10, 'ten');
+    fileRecord(uis, 'plug_1', 'plug');
+    fileRecord(uis, 2, 'two');
     expect(tableValues(uis)).toEqual(['two', 'ten', 'plug']);
     expect(tableValues(new Map<unknown, string>([[9, 'nine'], ['x', 'x'], [4, 'four']]))).toEqual(['four', 'nine', 'x']);
     expect(tableValues({ 3: 'c', 1: 'a' })).toEqual(['a', 'c']);

@@ -9,11 +9,13 @@ import { IMain } from './interpreter.ts';
 import { RV } from './rv.ts';
 import { RC } from './rc.ts';
 import { evalSceneScript } from './script-host.ts';
-import { globalName, recordById, type UIScreen } from './collaborators.ts';
+import { recordById, type UIScreen } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 import {
   disposeCurrentScene, findStory, settings, sharedFunctions, showTitleScene, tableValues,
-  type CommonEventLike, type ConditionLike, type StoryLike, type StoryStage,
+  type CommonEventLike, type ConditionLike, type StoryLike, 
 } from './story-stage.ts';
+import type { StageContract } from './stage-contract.ts';
 
 /** A dialog of the scene's dialog slots: `update` (true holds the scene, for the modal one), `dispose`, `endDo`. */
 export interface Dialog {
@@ -41,7 +43,7 @@ export interface SceneScreen extends UIScreen {
 }
 
 type ScreenClass = new (record: unknown, args: string) => SceneScreen;
-type StageClass = new () => StoryStage;
+type StageClass = new () => StageContract;
 
 /**
  * The scene's private state, reachable by name from the scripts that `getEval` runs.
@@ -51,7 +53,7 @@ export interface MainSceneState {
   mainUI: SceneScreen | null;
   uiMenuID: number;
   story: StoryLike | null;
-  display: StoryStage;
+  display: StageContract;
   dialog: Dialog | null;
   dialogParallel: Map<string, Dialog>;
   loadOver: boolean;
@@ -87,7 +89,7 @@ export class SMain {
     const main = new IMain();
     RV.InterpreterMain = main;
     main.addEvents(story?.events);
-    const LCanvas = globalName<StageClass>('LCanvas');
+    const LCanvas = lookUp<StageClass>('LCanvas');
     if (typeof LCanvas !== 'function') throw new Error('Main scene: there is no stage class (LCanvas)');
     const display = new LCanvas();
     this.state = {
@@ -175,7 +177,7 @@ export class SMain {
       game.menu = id !== s.uiMenuID ? -1 : 0;
       return true;
     }
-    const keys = globalName<typeof RC>('RC') ?? RC;
+    const keys = lookUp<typeof RC>('RC') ?? RC;
     if (IInput.isKeyDown(keys.Key.cancel)) {
       if (game.playCGIndex !== -1) {
         game.jumpTime = 0;
@@ -275,7 +277,7 @@ export class SMain {
    */
   initSelfUI(record: ScreenRecord | null | undefined, args = ''): SceneScreen | null {
     if (!record) return null;
-    const LUI = globalName<ScreenClass>('LUI');
+    const LUI = lookUp<ScreenClass>('LUI');
     if (typeof LUI !== 'function') {
       console.error('Main scene: there is no screen class (LUI)');
       return null;

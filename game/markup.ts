@@ -2,6 +2,7 @@
 // message box and text measurement, are stripped for plain display, or have their variable
 // escapes replaced by the variables' texts.
 import { toRegular } from '../ka2d/sprite-text.ts';
+import { registry, type GameStateView } from '../records/running-game.ts';
 
 /** The code characters that the message box reads, one per escape. */
 export const Markup = {
@@ -97,13 +98,8 @@ export function CheckLanguage(text: unknown): boolean {
   return /[\u4E00-\u9FFF\u3040-\u309F\u30A0-\u30FF\u0E00-\u0E7F]/.test(asText(text));
 }
 
-interface ValueSource {
-  getValues(id: number): unknown;
-}
-
-function runningGameState(): ValueSource | null {
-  const rv = (globalThis as Record<string, unknown>).RV as { GameData?: ValueSource | null } | undefined;
-  const data = rv?.GameData;
+function runningGameState(): GameStateView | null {
+  const data = registry()?.GameData;
   return data && typeof data.getValues === 'function' ? data : null;
 }
 

@@ -14,6 +14,7 @@ import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { IMain } from './interpreter.ts';
 import { fakeProject, fakeSettings, quietChannels, resetRegistry, store } from './testing/state.ts';
+import { stageWith } from './testing/stage.ts';
 import { useGlobal } from './testing/commands.ts';
 
 const restore: Array<() => void> = [];
@@ -119,7 +120,7 @@ describe('LoadGame', () => {
       SMain.made += 1;
       RV.InterpreterMain = new IMain();
       vi.spyOn(RV.InterpreterMain, 'load');
-      RV.NowCanvas = { save: () => {}, load: vi.fn() };
+      RV.NowCanvas = stageWith({ save: () => {}, load: vi.fn() });
     }
     update() { return false; }
     dispose() { this.disposed = true; }

@@ -9,6 +9,7 @@ import { CacheUIRes } from './preloader.ts';
 import { LoadGame, SaveGame, AddOtherEvent, FindOtherEvent, IsNext } from './game-flow.ts';
 import { ShowTips } from './tips.ts';
 import { GetTime, getDate } from './time.ts';
+import type { RecordsSharedFunctions } from '../records/running-game.ts';
 
 /** The one-character text of a character code. */
 function CharToAScII(code: number): string {
@@ -43,3 +44,6 @@ export const RF = {
   ProbabilityHit: rfScriptOps.ProbabilityHit,
   C0: rfScriptOps.C0,
 };
+
+// The records reach the shared functions through their own contract; the real ones keep to it.
+RF satisfies RecordsSharedFunctions;

@@ -5,7 +5,9 @@ import type { IMain } from './interpreter.ts';
 import type { GMain } from './gmain.ts';
 import type { GSet } from './gset.ts';
 import type { GSaveData } from './save-data.ts';
-import type { ProjectRecord, SettingsRecord, StageLike, UIData } from './collaborators.ts';
+import type { ProjectRecord, SettingsRecord, UIData } from './collaborators.ts';
+import type { StageContract } from './stage-contract.ts';
+import type { RecordsRegistry } from '../records/running-game.ts';
 
 export class RV {
   /** Platform name; nothing reads it (conditions read the engine values' platform). */
@@ -21,7 +23,7 @@ export class RV {
   /** The action-game map, set by the map layer. */
   static NowMap: unknown = null;
   /** The current stage; stays after the stage is disposed. */
-  static NowCanvas: StageLike | null = null;
+  static NowCanvas: StageContract | null = null;
   /** Id of the running event; nothing uses it. */
   static NowEventId = -1;
   static ToastPics: unknown[] = [];
@@ -44,3 +46,6 @@ export class RV {
   static Cache: Map<string, Picture> = new Map();
 }
 
+
+// The records reach the registry through their own contract; the real one keeps to it.
+RV satisfies RecordsRegistry;

@@ -4,6 +4,7 @@ import { GMain } from './gmain.ts';
 import { GSet } from './gset.ts';
 import { GSaveData } from './save-data.ts';
 import { fakeProject, refuseWrites, resetRegistry, store, stored, storeJSON } from './testing/state.ts';
+import { stageWith } from './testing/stage.ts';
 
 const NOW_MS = 1_790_000_000_123;
 const NOW = 1_790_000_000;
@@ -244,7 +245,7 @@ describe('saving against a store that refuses a chosen write', () => {
 describe('game states made by the directory', () => {
   it('load and canvasLoad make states through the installed game-state class', () => {
     const { saves } = running();
-    RV.NowCanvas = { save: () => { RV.GameData!.canvasData = { pics: [], anims: [], weatherIndex: 1 }; }, load: () => {} };
+    RV.NowCanvas = stageWith({ save: () => { RV.GameData!.canvasData = { pics: [], anims: [], weatherIndex: 1 }; }, load: () => {} });
     saves.save(4);
     class Wrapped extends GMain {}
     (globalThis as Record<string, unknown>).GMain = Wrapped;

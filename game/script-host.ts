@@ -3,11 +3,12 @@
 // script-compile.ts): locals are assignable for that one evaluation, declarations stay local,
 // assignments to undeclared names make globals, and the completion value comes back.
 import { RepeatedReport } from '../ka2d/repeated-report.ts';
-import { runScript, runScopedScript } from './script-compile.ts';
+import { runScript, runScopedScript, scriptExcerpt as excerpt } from '../ka2d/script-compile.ts';
 import type { EventNode } from './event-base.ts';
 import type { IMain } from './interpreter.ts';
+import { globalObject } from '../ka2d/global-scope.ts';
 
-export { runScript, runScopedScript, compileScript, clearScriptCache } from './script-compile.ts';
+export { runScript, runScopedScript, compileScript, clearScriptCache, evalConditionScript } from '../ka2d/script-compile.ts';
 
 /** Anything that `new` accepts. */
 export type AnyClass = new (...args: unknown[]) => unknown;
@@ -31,7 +32,7 @@ export function isConstructor(value: unknown): value is AnyClass {
 export function findGlobalClass(path: string): AnyClass | null {
   const parts = String(path).split('.').map((p) => p.trim());
   if (parts.some((p) => p === '')) return null;
-  let at: unknown = globalThis;
+  let at: unknown = globalObject();
   for (const part of parts) {
     if (at === null || (typeof at !== 'object' && typeof at !== 'function')) return null;
     if (!Object.prototype.hasOwnProperty.call(at, part)) return null;
@@ -42,11 +43,6 @@ export function findGlobalClass(path: string): AnyClass | null {
 
 /** A script that throws every frame is written once, with a count when its error changes. */
 const scriptErrors = new RepeatedReport('script command');
-
-function excerpt(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > 80 ? `${flat.substring(0, 77)}...` : flat;
-}
 
 /**
  * Command 606: evaluates argument 0 with `event`, `main`, `_sf` (the interpreter's owning control,
@@ -81,29 +77,6 @@ export function evalCommandScript(handler: object, event: EventNode, main: IMain
  */
 export function evalSceneScript(scene: object, state: object, code: string): unknown {
   return runScopedScript(String(code), scene, state, { code, _sf: scene });
-}
-
-const reportedConditionFaults = new Set<string>();
-
-/**
- * A script item of a condition: evaluates `text` with `_sf`, `obj` and `tag` in scope and the item
- * as receiver. A boolean result stands; none (undefined or null) is false; any other value is true;
- * a failure is false (reported once per text).
- */
-export function evalConditionScript(item: object, text: string, sf: unknown, obj: unknown, tag: unknown): boolean {
-  let value: unknown;
-  try {
-    value = runScript(String(text), item, { _sf: sf, obj, tag });
-  } catch (err) {
-    const t = String(text);
-    if (!reportedConditionFaults.has(t)) {
-      reportedConditionFaults.add(t);
-      console.warn(`Condition script failed (counts as false): ${excerpt(t)}\n`, err);
-    }
-    return false;
-  }
-  if (typeof value === 'boolean') return value;
-  return value !== undefined && value !== null;
 }
 
 /** Local names of the scripts that screens and self-defined controls evaluate. */

@@ -5,13 +5,12 @@ import { IColor } from '../ka2d/color.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import { IVal } from '../ka2d/val.ts';
 import type { MainSceneLike } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
-type Global = Record<string, unknown>;
-const global = globalThis as Global;
 
 /** The current scene when it is a main scene (`SMain` as installed now), else none. */
 export function currentMainScene(): MainSceneLike | null {
-  const SMain = global.SMain;
+  const SMain = lookUp<unknown>('SMain');
   const scene = IVal.scene;
   return typeof SMain === 'function' && scene instanceof (SMain as abstract new (...a: never[]) => object)
     ? (scene as unknown as MainSceneLike)
@@ -20,7 +19,7 @@ export function currentMainScene(): MainSceneLike | null {
 
 /** The custom-UI screen record under an id, or none. */
 function screenRecord(id: number): unknown {
-  const rv = global.RV as { NowUI?: { uis?: unknown } | null } | undefined;
+  const rv = lookUp<{ NowUI?: { uis?: unknown } | null }>('RV');
   const uis = rv?.NowUI?.uis as { get?: (id: number) => unknown } | Record<number, unknown> | undefined;
   if (!uis) return null;
   if (typeof (uis as { get?: unknown }).get === 'function') return (uis as { get(id: number): unknown }).get(id) ?? null;
@@ -49,18 +48,18 @@ export function GameWin(): void {
  */
 export function GameMenu(): void {
   const scene = currentMainScene();
-  const WMenu = global.WMenu as (new () => unknown) | undefined;
+  const WMenu = lookUp<new () => unknown>('WMenu');
   if (!scene || typeof WMenu !== 'function') return;
   scene.setDialog(new WMenu(), (result: unknown) => {
     if (result === 'loadGame') {
-      const rf = global.RF as { LoadGame?: () => void } | undefined;
+      const rf = lookUp<{ LoadGame?: () => void }>('RF');
       rf?.LoadGame?.();
     } else if (result === 'backTitle') {
       IVal.scene?.dispose?.();
-      const audio = global.IAudio as { BGMFade?: (s: number) => void; BGSFade?: (s: number) => void } | undefined;
+      const audio = lookUp<{ BGMFade?: (s: number) => void; BGSFade?: (s: number) => void }>('IAudio');
       audio?.BGMFade?.(2);
       audio?.BGSFade?.(2);
-      const STitle = global.STitle as (new () => NonNullable<typeof IVal.scene>) | undefined;
+      const STitle = lookUp<new () => NonNullable<typeof IVal.scene>>('STitle');
       if (typeof STitle === 'function') IVal.scene = new STitle();
     }
   });

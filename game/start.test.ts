@@ -281,7 +281,7 @@ describe('engine title scene', () => {
       disposeAll() { this.disposed = true; }
     });
     RV.NowSet = fakeSettings({ titleFile: '3 ' });
-    RV.NowUI = { uis: new Map([[3, 'title record']]), ctrls: new Map() };
+    RV.NowUI = { uis: { 3: 'title record' }, ctrls: {} };
     const title = new STitle();
     expect(screens.map((s) => s.record)).toEqual(['title record']);
     expect(title.update()).toBe(true);
@@ -295,7 +295,7 @@ describe('engine title scene', () => {
 
   it.each([['a title id the custom UI does not know', '4'], ['no title id', '']])('fails with %s', (_what, id) => {
     RV.NowSet = fakeSettings({ titleFile: id });
-    RV.NowUI = { uis: new Map([[3, 'title record']]), ctrls: new Map() };
+    RV.NowUI = { uis: { 3: 'title record' }, ctrls: {} };
     expect(() => new STitle()).toThrow(TITLE_NOT_SET);
   });
 });

@@ -15,7 +15,8 @@ import { GSaveData } from './save-data.ts';
 import { GSet } from './gset.ts';
 import { gameStateClass } from './gmain.ts';
 import { LoadBitmap } from './picture-cache.ts';
-import { globalName, rfMember } from './collaborators.ts';
+import { rfMember } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 export const LOGO_PICTURE = 'Picture/Kadrel_logo.png';
 export const LOGO_TEXT = 'Powered by Kadrel';
@@ -80,7 +81,7 @@ export class SStart {
 
   /** Makes one data record, which requests its file at once and counts itself in when read. */
   protected request(member: 'NowProject' | 'NowSet' | 'NowUI', className: string, file: string): void {
-    const DataRecord = globalName<DataRecordClass>(className);
+    const DataRecord = lookUp<DataRecordClass>(className);
     this.missing.add(file);
     if (typeof DataRecord !== 'function') {
       console.error(`Start: ${className} is not available, so ${file} cannot be read`);
@@ -111,7 +112,7 @@ export class SStart {
       const G = gameStateClass();
       RV.GameData = new G();
       this.loadCount = -1;
-      const STitle = globalName<new () => Scene>('STitle');
+      const STitle = lookUp<new () => Scene>('STitle');
       if (typeof STitle !== 'function') {
         console.error('Start: there is no title scene (STitle)');
         return;
@@ -170,6 +171,6 @@ export function KarvolexGameStart(): void {
   IVal.DEBUG = false;
   IVal.FontColor = IColor.White();
   IVal.FontSize = 18;
-  const Start = globalName<new () => Scene>('SStart');
+  const Start = lookUp<new () => Scene>('SStart');
   IVal.scene = new (typeof Start === 'function' ? Start : SStart)() as unknown as Scene;
 }

@@ -4,41 +4,11 @@
 import { IVal, type Scene } from '../ka2d/val.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
-import { IdTable } from '../records/id-table.ts';
+import type { StageContract } from './stage-contract.ts';
 import { RF } from './rf.ts';
-import { globalName, reportMissing } from './collaborators.ts';
-
-/** The message box of the stage, as the commands and the scene drive it. */
-export interface MessageBoxLike {
-  waitEnd: number;
-  isClick: boolean;
-  isNext: boolean;
-  isShowing(): boolean;
-  setThis(b: boolean, pointX: string, pointY: string): void;
-  setFace(path: string, pointX: string, pointY: string): void;
-  setOther(hd: number, vd: number, ndx: number, ndy: number, mdx: number, mdy: number): void;
-  talk(name: string, msg: string, speed: string): void;
-  re(): void;
-}
-
-/** The choice list of the stage. */
-export interface ChoiceListLike {
-  isW: boolean;
-  index: number;
-  timeEnd: (() => void) | null;
-  setupChoice(list: string[], z: number): void;
-  setupChoiceEx(evt: EventNode): void;
-}
-
-/** The stage of a story scene. */
-export interface StoryStage {
-  message: MessageBoxLike;
-  choice: ChoiceListLike;
-  isInit(): boolean;
-  update(): unknown;
-  clear(): void;
-  dispose(): void;
-}
+import { lookUp } from '../ka2d/global-scope.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
+import { recordsOf, type IdRecords } from '../records/ui/table.ts';
 
 /** A common event of the settings. */
 export interface CommonEventLike {
@@ -75,15 +45,15 @@ export interface SharedTextFunctions {
 }
 
 /** The current stage, or none (with a console line naming the caller) when no stage was built. */
-export function currentStage(caller: string): StoryStage | null {
-  const stage = RV.NowCanvas as unknown as StoryStage | null;
+export function currentStage(caller: string): StageContract | null {
+  const stage = RV.NowCanvas;
   if (!stage) reportMissing('the stage (NowCanvas)', caller);
   return stage ?? null;
 }
 
 /** The shared functions as installed now. */
 export function sharedFunctions(): SharedTextFunctions {
-  return globalName<SharedTextFunctions>('RF') ?? (RF as unknown as SharedTextFunctions);
+  return lookUp<SharedTextFunctions>('RF') ?? RF;
 }
 
 /** The settings record's extra look-ups, as far as the commands use them. */
@@ -107,7 +77,7 @@ export function findStory(id: number | string): StoryLike | null {
 
 /** Makes a new title scene current (the class as the plug-ins have installed it). */
 export function showTitleScene(): void {
-  const STitle = globalName<new () => Scene>('STitle');
+  const STitle = lookUp<new () => Scene>('STitle');
   if (typeof STitle !== 'function') {
     console.error('There is no title scene (STitle)');
     return;
@@ -126,8 +96,6 @@ export function disposeCurrentScene(): void {
  */
 export function tableValues<T>(table: unknown): T[] {
   if (table === null || table === undefined) return [];
-  // The settings' tables keep their ascending order themselves: no sorting each frame.
-  if (table instanceof IdTable) return table.list();
   if (table instanceof Map) {
     const numeric: Array<[number, T]> = [];
     const other: T[] = [];
@@ -142,7 +110,7 @@ export function tableValues<T>(table: unknown): T[] {
   if (Array.isArray(table)) return table.filter((v) => v !== undefined && v !== null) as T[];
   const walk = (table as { values?: unknown }).values;
   if (typeof walk === 'function') return Array.from(walk.call(table) as Iterable<T>);
-  if (typeof table === 'object') return Object.values(table as Record<string, T>);
+  if (typeof table === 'object') return recordsOf(table as IdRecords<T>);
   return [];
 }
 

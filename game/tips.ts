@@ -1,7 +1,9 @@
 // The tip display of RF: a short text on the main screen's tip controls that stays, then fades.
 import { action } from '../ka2d/plane.ts';
 import type { IRect } from '../ka2d/geometry.ts';
-import { globalName, reportMissing, type UIControl } from './collaborators.ts';
+import { type UIControl } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { currentMainScene } from './script-ops.ts';
 
 /** Frames a tip stays fully visible: this many, plus `TIP_FRAMES_PER_CHAR` per character of its text. */
@@ -42,13 +44,13 @@ export function ShowTips(text: unknown): void {
     reportMissing('a main screen with the controls tipBack and tipText', 'ShowTips');
     return;
   }
-  const LUI = globalName<ScreenOps>('LUI');
+  const LUI = lookUp<ScreenOps>('LUI');
   if (!LUI || typeof LUI.setText !== 'function' || typeof LUI.getCtrlRect !== 'function') {
     reportMissing('LUI', 'ShowTips');
     return;
   }
   const raw = text === null || text === undefined ? '' : String(text);
-  const rf = globalName<{ MakerValueText(t: string): unknown }>('RF');
+  const rf = lookUp<{ MakerValueText(t: string): unknown }>('RF');
   LUI.setText(label, String(rf ? rf.MakerValueText(raw) : raw));
 
   back.width = label.width + 2 * label.data.x;

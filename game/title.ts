@@ -1,7 +1,10 @@
 // The engine's own title scene: it hosts the title screen that the settings name. The game's
 // plug-in script replaces it with a scene that starts a new game at once.
 import { RV } from './rv.ts';
-import { globalName, leadingInt, recordById, reportMissing, type UIScreen } from './collaborators.ts';
+import { recordById, type UIScreen } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 
 export const TITLE_NOT_SET = 'UI is not set for Title 未设置标题界面';
 
@@ -17,7 +20,7 @@ export class STitle {
     const id = leadingInt(RV.NowSet?.setAll?.titleFile ?? '');
     this.titleData = Number.isNaN(id) ? undefined : recordById(RV.NowUI?.uis, id);
     if (!this.titleData) throw new Error(TITLE_NOT_SET);
-    const LUI = globalName<ScreenClass>('LUI');
+    const LUI = lookUp<ScreenClass>('LUI');
     if (typeof LUI !== 'function') {
       reportMissing('LUI', 'STitle');
       return;

@@ -1,6 +1,6 @@
 // The arithmetic of the variable command (202) on integer variables: operators and operand sources.
 import { IInput } from '../ka2d/input.ts';
-import { globalName } from './collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 import type { VariableValue } from './collaborators.ts';
 
 /** Operator codes of the command's argument 1. */
@@ -53,7 +53,7 @@ export function applyOperator(op: number, v: VariableValue, operand: unknown): V
 
 /** An integer from `low` up to but excluding `high`, through the page's `rand` when it is there. */
 export function randomBetween(low: number, high: number): number {
-  const rand = globalName<(s: number, e: number) => number>('rand');
+  const rand = lookUp<(s: number, e: number) => number>('rand');
   if (typeof rand === 'function') return rand(low, high);
   return low + Math.floor(Math.random() * (high - low));
 }

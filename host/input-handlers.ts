@@ -3,6 +3,7 @@
 // picture is turned a quarter turn for an upright phone).
 import { IInput, type ITouchPoint } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 /** The page values the handlers share with the main loop. */
 export interface InputPageState {
@@ -250,9 +251,8 @@ export function installInputHandlers(
   isPC: boolean,
   targets: InputTargets = {},
 ): () => void {
-  const g = globalThis as unknown as { window?: Target; document?: Target };
-  const win = targets.window === undefined ? g.window ?? null : targets.window;
-  const keys = targets.keys === undefined ? g.document ?? null : targets.keys;
+  const win = targets.window === undefined ? lookUp<Target>('window') ?? null : targets.window;
+  const keys = targets.keys === undefined ? lookUp<Target>('document') ?? null : targets.keys;
   if (targets.state) page = targets.state;
   inputCanvas = canvas;
 

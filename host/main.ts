@@ -6,8 +6,12 @@ import { installScope, publishBinding } from './scope.ts';
 import { inputHandlersScope } from './input-handlers.ts';
 import { installPage, onLoad, pageScope, pageVariables } from './page.ts';
 import { videoScope } from './video.ts';
+import { isWeiXin } from '../ka2d/web.ts';
+import { setSoundFactory } from '../ka2d/sound-player.ts';
+import { createHowlerSound } from '../ka2d/howler-sound.ts';
 
 setPlatform(browserPlatform());
+setSoundFactory(createHowlerSound);
 installScope(inputHandlersScope, pageScope, videoScope);
 // The 2D library's one look at its host: the agent text on the console.
 isWeiXin();

@@ -13,6 +13,7 @@ import { replaceAllText, removeFirst } from '../ka2d/text-helpers.ts';
 import { loadGameFont } from '../ka2d/font.ts';
 import { fitCanvas } from './layout.ts';
 import { installInputHandlers, type InputPageState } from './input-handlers.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 /** The page's own values (one instance). */
 export interface PageState extends InputPageState {
@@ -53,14 +54,6 @@ const LONG_PRESS_TICKS = 80;
 /** The loading text's second count: this page preloads no list of resources. */
 const PRELOAD_COUNT = 0;
 
-type Globals = Record<string, unknown>;
-const globals = globalThis as unknown as Globals;
-
-/** The input state as installed on the global scope (a script may replace it), else the engine's own. */
-function input(): typeof IInput {
-  const g = globals.IInput as typeof IInput | undefined;
-  return g ?? IInput;
-}
 
 // ---- helpers ------------------------------------------------------------------------------
 
@@ -88,7 +81,7 @@ export function setWindowStatus(_type: number): void {}
 /** Closes the page's own window. */
 export function gameClose(): void {
   console.log('gameClose');
-  const win = globals.window as (Window & { opener: unknown }) | undefined;
+  const win = lookUp<Window & { opener: unknown }>('window');
   if (!win) return;
   const ua = platform.userAgent();
   if (ua.indexOf('Firefox') < 0 && ua.indexOf('Chrome') < 0) {
@@ -119,7 +112,7 @@ export function installPageHelpers(): void {
   defineHidden(Array.prototype, 'remove', function remove(this: unknown[], value: unknown): void {
     removeFirst(this, value);
   });
-  const Img = globals.HTMLImageElement as { prototype: object } | undefined;
+  const Img = lookUp<{ prototype: object }>('HTMLImageElement');
   if (Img) {
     defineHidden(Img.prototype, 'dispose', function dispose(): void {});
     defineHidden(Img.prototype, 'loadTexture', function loadTexture(): void {});
@@ -131,7 +124,7 @@ export function installPage(): void {
   IVal.DEBUG = false;
   IVal.FontColor = IColor.White();
   IVal.FontSize = 18;
-  const win = globals.window as Window | undefined;
+  const win = lookUp<Window>('window');
   win?.addEventListener('resize', () => resizeGame());
   installPageHelpers();
 }
@@ -145,7 +138,7 @@ let timer: TimerHandle | null = null;
 export function onLoad(): void {
   if (loaded) return;
   loaded = true;
-  const doc = globals.document as Document;
+  const doc = lookUp<Document>('document')!;
   doc.documentElement.style.overflow = 'hidden';
   if (doc.body) doc.body.style.overflow = 'hidden';
 
@@ -184,7 +177,7 @@ export function onLoad(): void {
 
 /** Reads the plug-in file, then starts the game and the loop. */
 export function runGame(): void {
-  const IMods = globals.IMods as (new (done: () => void) => unknown) | undefined;
+  const IMods = lookUp<new (done: () => void) => unknown>('IMods');
   if (typeof IMods !== 'function') {
     console.log('IMods is not installed: the game starts without plug-ins');
     gameReady();
@@ -201,7 +194,7 @@ export function runGame(): void {
 
 /** Calls a start-up function by its global name; a missing or failing one is reported and skipped. */
 function callGlobal(name: string): void {
-  const fn = globals[name];
+  const fn = lookUp<unknown>(name);
   if (typeof fn !== 'function') {
     console.log(`${name} is not installed`);
     return;
@@ -233,7 +226,7 @@ function reportTickError(err: unknown): void {
 
 /** One tick of the main loop. */
 export function update(): void {
-  const inp = input();
+  const inp = lookUp<typeof IInput>('IInput') ?? IInput;
   try {
     IAudio.update();
     const cont = root.cont;
@@ -289,9 +282,9 @@ export interface LayoutCanvas {
 
 /** Fits the game canvas into the window; also the window's resize handler. */
 export function resizeGame(): void {
-  const win = globals.window as Window | undefined;
+  const win = lookUp<Window>('window');
   if (!win) return;
-  const doc = globals.document as Document | undefined;
+  const doc = lookUp<Document>('document');
   const div = doc?.getElementById('main_div') ?? null;
   applyCanvasLayout(win.innerWidth, win.innerHeight, root.canvas as LayoutCanvas | null, div);
 }

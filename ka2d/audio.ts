@@ -2,6 +2,7 @@
 // effect and voice play once, each new one cutting off the last.
 import { normalizePath } from './bitmap.ts';
 import { createSound, type SoundPlayer } from './sound-player.ts';
+import { lookUp } from './global-scope.ts';
 
 type LoopChannel = { sound: 'bgm' | 'bgs'; text: 'bgmText' | 'bgsText' };
 type OnceChannel = 'se' | 'voice';
@@ -18,7 +19,7 @@ export function unitVolume(volume: number): number {
 /** A path through the optional global `fileMap`, looked up with its first backslash as a slash. */
 function mapped(path: string): string {
   const p = path == null ? '' : String(path);
-  const map = (globalThis as { fileMap?: unknown }).fileMap;
+  const map = lookUp<unknown>('fileMap');
   if (!map || typeof map !== 'object') return p;
   const key = p.replace('\\', '/');
   const hit = map instanceof Map ? map.get(key) : Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;

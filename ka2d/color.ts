@@ -1,10 +1,5 @@
 // A colour of four 0-255 channels, stored as given.
-
-/** Leading integer of a text part after optional blanks and sign ("12.7" reads 12). */
-function leadingInt(part: string): number {
-  const m = /^\s*([+-]?\d+)/.exec(part);
-  return m ? parseInt(m[1], 10) : NaN;
-}
+import { leadingInt } from './number-text.ts';
 
 export class IColor {
   R = 0;

@@ -6,6 +6,7 @@
 // that is measured every frame costs a map look-up.
 import { IVal } from './val.ts';
 import { platform, type Context2D } from './platform.ts';
+import { lookUp } from './global-scope.ts';
 
 /** The CSS font text for a size in pixels in the engine's family. */
 export function fontText(px: number): string {
@@ -36,7 +37,7 @@ interface FontSetLike {
 }
 
 function pageFonts(): FontSetLike | null {
-  const doc = (globalThis as { document?: { fonts?: FontSetLike } }).document;
+  const doc = lookUp<{ fonts?: FontSetLike }>('document');
   return doc?.fonts && typeof doc.fonts.load === 'function' ? doc.fonts : null;
 }
 

@@ -46,6 +46,16 @@ export function lookUpMember<T>(namespace: string, member: string): T | undefine
   return (owner as Scope)[member] as T | undefined;
 }
 
+/**
+ * A method of a namespace object as installed now (a plug-in may have replaced it), called on
+ * that object; `own` when there is no such method.
+ */
+export function lookUpMethod<A extends unknown[], R>(namespace: string, member: string, own: (...args: A) => R): (...args: A) => R {
+  const owner = scope[namespace];
+  const f = lookUpMember<unknown>(namespace, member);
+  return typeof f === 'function' ? (...args: A) => (f as (...a: A) => R).apply(owner, args) : own;
+}
+
 /** The global object itself, for the few callers that must hand it on whole (the script host). */
 export function globalObject(): Scope {
   return scope;

@@ -137,9 +137,9 @@ const missing: Platform = {
     setItem: () => unset('storage'),
     removeItem: () => unset('storage'),
   },
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-  defer: (fn, ms = 0) => globalThis.setTimeout(fn, ms),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  defer: (fn, ms = 0) => setTimeout(fn, ms),
   now: () => Date.now(),
   userAgent: () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
   web: {

@@ -1,5 +1,5 @@
 // Names of this layer that the game's data scripts and plug-ins reach through the global scope.
-// Keep each name spelled as the data expects it; add its type to host/scope.ts.
+// Keep each name spelled as the data expects it; add its type to host/global-names.d.ts.
 import { IColor } from './color.ts';
 import { IRect, IPoint, IPolygon, ILine } from './geometry.ts';
 import { IVal } from './val.ts';

@@ -1,6 +1,6 @@
-// The sound factory: the one place where a channel gets a playable sound.
-// The page uses howler.js (howler-sound.ts); tests install a fake that records calls and states.
-import { createHowlerSound } from './howler-sound.ts';
+// The sound factory: the one place where a channel gets a playable sound. The host installs
+// its backend as it installs the platform (the page: howler.js, howler-sound.ts); tests install
+// a fake that records calls and states. Until one is installed, sounds are silent.
 
 export interface SoundOptions {
   /** Page-relative path; a backslash counts as a slash. */
@@ -35,11 +35,34 @@ export interface SoundPlayer {
 
 export type SoundFactory = (options: SoundOptions) => SoundPlayer;
 
-let factory: SoundFactory = createHowlerSound;
+/** A sound that keeps its state and makes no sound, for a host that installed no backend. */
+class SilentSound implements SoundPlayer {
+  private level: number;
+  private on: boolean;
+  constructor(options: SoundOptions) {
+    this.level = options.volume;
+    this.on = options.autoplay;
+  }
+  play(): void { this.on = true; }
+  pause(): void { this.on = false; }
+  stop(): void { this.on = false; }
+  unload(): void { this.on = false; }
+  volume(): number;
+  volume(level: number): void;
+  volume(level?: number): number | void {
+    if (level === undefined) return this.level;
+    this.level = level;
+  }
+  fade(_from: number, to: number, _ms: number): void { this.level = to; }
+  playing(): boolean { return this.on; }
+}
 
-/** Installs the factory the channels use; null puts howler back. */
+const silent: SoundFactory = (options) => new SilentSound(options);
+let factory: SoundFactory = silent;
+
+/** Installs the factory the channels use; null puts the silent one back. */
 export function setSoundFactory(next: SoundFactory | null): void {
-  factory = next ?? createHowlerSound;
+  factory = next ?? silent;
 }
 
 export function createSound(options: SoundOptions): SoundPlayer {

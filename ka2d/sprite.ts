@@ -23,6 +23,7 @@ import {
 } from './sprite-text.ts';
 import { TileFill, QueuedSnapshot, chooseForm, drawForm, flatten, type PictureForm } from './sprite-paint.ts';
 import { areaBounds, placeRect, placePolygon, placeHit, TouchWatch, type Bounds } from './sprite-geometry.ts';
+import { KeptPixels } from './kept-pixels.ts';
 
 /** What a sprite needs of the viewport it lives in. */
 export interface SpriteViewport {
@@ -89,6 +90,8 @@ export class ISprite extends IPlane {
   protected cellMode = false;
   protected colorForm = false;
   protected drawList: DrawOp[] = [];
+  /** Pixels of the draw list, for a sprite that keeps them. */
+  protected kept: KeptPixels | null = null;
   protected touch = new TouchWatch();
   protected rect = new IRect();
   protected bounds: Bounds = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
@@ -251,8 +254,9 @@ export class ISprite extends IPlane {
         q.alpha = alpha;
         q.img = ready ? img : null;
         this.pictureForm(q, w, h);
-        q.ops = this.drawList;
-        q.opsLen = this.drawList.length;
+        const ops = this.opsToDraw();
+        q.ops = ops;
+        q.opsLen = ops.length;
         enqueue(this);
         return;
       }
@@ -265,7 +269,7 @@ export class ISprite extends IPlane {
       ctx.transform(la, lb, c, d, le, lf);
       ctx.globalAlpha = alpha;
 
-      const list = this.drawList;
+      const list = this.opsToDraw();
       for (let i = list.length - 1; i >= 0; i--) drawOp(ctx, list[i], this);
 
       if (ready) this.drawImage(ctx, img as Picture, w, h);
@@ -280,6 +284,20 @@ export class ISprite extends IPlane {
     } finally {
       ctx.restore();
     }
+  }
+
+  /** The recorded operations drawn this frame; a sprite that keeps its own pixels draws fewer. */
+  protected opsToDraw(): DrawOp[] {
+    const kept = this.kept;
+    return kept ? kept.opsFor(this.drawList, this.width, this.height, this) : this.drawList;
+  }
+
+  /**
+   * From now on the recorded operations are painted once onto a surface the sprite keeps, so a
+   * list that only grows (typed text) costs a frame no more than its newest records.
+   */
+  keepPixels(): void {
+    this.kept ??= new KeptPixels();
   }
 
   /** Paints the snapshot taken in `update`, back to front with ordinary blending. */

@@ -10,6 +10,7 @@ import { writeMods, type ModGroupInput, type ModsFileInput } from '../tools/writ
 import { writeUI } from '../tools/write-ui.ts';
 import * as A from '../tools/ui-authoring.ts';
 import { fillDistinct } from '../records/testing/fill.ts';
+import { hasRecord, recordCount, recordIds, recordOf } from '../records/ui/table.ts';
 
 let np: NodePlatform;
 const scope = globalThis as Record<string, unknown>;
@@ -121,7 +122,7 @@ describe('reading the plug-in file', () => {
     const { mods } = load(writeMods({ groups: [first, second] }));
     expect(mods.findMod('same')!.trigger.get('k')).toBe('B.k');
     expect(mods.findMod('same')!.trigger.has('play')).toBe(false);
-    expect(mods.uis.get('same')!.uis.keys()).toEqual(['same_1']);
+    expect(recordIds(mods.uis.get('same')!.uis)).toEqual(['same_1']);
   });
 
   it('keeps keys such as "constructor" as data', () => {
@@ -144,15 +145,15 @@ describe('plug-in screens', () => {
     const { mods } = load(writeMods({ groups: [fullGroup('abc', 'KaMOD', 101)] }));
     const block = mods.uis.get('abc')!;
     expect([block.code, block.key]).toEqual([9, 'block']);
-    expect(block.uis.keys()).toEqual(['abc_7']);
-    expect(block.ctrls.keys()).toEqual(['abc_2']);
-    const s = block.uis.get('abc_7')!;
+    expect(recordIds(block.uis)).toEqual(['abc_7']);
+    expect(recordIds(block.ctrls)).toEqual(['abc_2']);
+    const s = recordOf(block.uis, 'abc_7')!;
     expect(s.id).toBe('abc_7');
     const [item, v] = s.ctrls as [DUICtrlItem, DUIView];
     expect(item.id).toBe('abc_2');
     expect((v.ctrls[0] as DUIGroup).id).toBe('abc_3');
     expect(((v.ctrls[1] as DUIView).ctrls[0] as DUICtrlItem).id).toBe('abc_5');
-    const c = block.ctrls.get('abc_2')!;
+    const c = recordOf(block.ctrls, 'abc_2')!;
     expect(c.id).toBe('abc_2');
     expect(c.ctrls.map((x) => (x as DUICtrlItem).id)).toEqual([4, 6]);
   });
@@ -166,7 +167,7 @@ describe('plug-in screens', () => {
     const steps: string[] = [];
     class EngineStart {
       made = true;
-      dispose(): void { steps.push(`fade ${ui.uis.has('abc_7')}`); }
+      dispose(): void { steps.push(`fade ${hasRecord(ui.uis, 'abc_7')}`); }
     }
     scope.SStart = EngineStart;
     IModAddUI();
@@ -175,16 +176,16 @@ describe('plug-in screens', () => {
     const s = new Wrapped();
     expect(s).toBeInstanceOf(EngineStart);
     expect(s.made).toBe(true);
-    expect(ui.uis.has('abc_7')).toBe(false);
+    expect(hasRecord(ui.uis, 'abc_7')).toBe(false);
     s.dispose();
     expect(steps).toEqual(['fade false']);
-    expect(ui.uis.keys()).toEqual(['7', 'abc_7', 'def_7']);
-    expect(ui.uis.get(7)!.name).toBe('own');
-    expect(ui.ctrls.keys()).toEqual(['4', 'abc_2', 'def_2']);
+    expect(recordIds(ui.uis)).toEqual(['7', 'abc_7', 'def_7']);
+    expect(recordOf(ui.uis, 7)!.name).toBe('own');
+    expect(recordIds(ui.ctrls)).toEqual(['4', 'abc_2', 'def_2']);
     // The merged instance finds its control under the prefixed id; the nested one the file's own.
-    const item = ui.uis.get('abc_7')!.ctrls[0] as DUICtrlItem;
-    expect(ui.ctrls.get(item.id)).toBe(mods.uis.get('abc')!.ctrls.get('abc_2'));
-    expect(ui.ctrls.get((ui.ctrls.get('abc_2')!.ctrls[0] as DUICtrlItem).id)).toBe(ui.ctrls.get(4));
+    const item = recordOf(ui.uis, 'abc_7')!.ctrls[0] as DUICtrlItem;
+    expect(recordOf(ui.ctrls, item.id)).toBe(recordOf(mods.uis.get('abc')!.ctrls, 'abc_2'));
+    expect(recordOf(ui.ctrls, (recordOf(ui.ctrls, 'abc_2')!.ctrls[0] as DUICtrlItem).id)).toBe(recordOf(ui.ctrls, 4));
   });
 
   it('wraps the start scene that is current when it is called', () => {
@@ -201,7 +202,7 @@ describe('plug-in screens', () => {
     const ui = new DUI();
     expect(() => mergeModUI(null, ui)).not.toThrow();
     expect(() => mergeModUI(new IMods(), null)).not.toThrow();
-    expect(ui.uis.size).toBe(0);
+    expect(recordCount(ui.uis)).toBe(0);
   });
 });
 

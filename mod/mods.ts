@@ -2,9 +2,10 @@
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { IVal } from '../ka2d/val.ts';
 import { readCount, type RecordReader } from '../records/reader.ts';
-import type { UITable } from '../records/ui/table.ts';
+import { fileRecord, recordEntries, type IdRecords } from '../records/ui/table.ts';
 import type { DUIMain, DUISelfCtrl } from '../records/ui/screen.ts';
 import { IMod, IModUI } from '../records/plugin.ts';
+import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
 export const MODS_FILE = 'KaMods';
 
@@ -73,16 +74,16 @@ export class IMods {
 }
 
 interface UIDataLike {
-  uis: UITable<DUIMain>;
-  ctrls: UITable<DUISelfCtrl>;
+  uis: IdRecords<DUIMain>;
+  ctrls: IdRecords<DUISelfCtrl>;
 }
 
 /** Copies every plug-in's screens and self-defined controls into the running custom-UI data. */
 export function mergeModUI(mods: IMods | null, ui: UIDataLike | null | undefined): void {
   if (!mods || !ui) return;
   for (const block of mods.uis.values()) {
-    for (const [id, screen] of block.uis) ui.uis.set(id, screen);
-    for (const [id, ctrl] of block.ctrls) ui.ctrls.set(id, ctrl);
+    for (const [id, screen] of recordEntries(block.uis)) fileRecord(ui.uis, id, screen);
+    for (const [id, ctrl] of recordEntries(block.ctrls)) fileRecord(ui.ctrls, id, ctrl);
   }
 }
 
@@ -93,21 +94,20 @@ type SceneClass = new (...args: unknown[]) => { dispose?: () => void };
  * on the same object, whose `dispose` then also merges the plug-ins' screens and controls.
  */
 export function IModAddUI(): void {
-  const scope = globalThis as Record<string, unknown>;
-  const Kept = scope.SStart as SceneClass | undefined;
+  const Kept = lookUp<SceneClass>('SStart');
   if (typeof Kept !== 'function') {
     console.error('IModAddUI: there is no start scene to wrap');
     return;
   }
-  scope.SStart = class SStart extends Kept {
+  publishName('SStart', class SStart extends Kept {
     constructor(...args: unknown[]) {
       super(...args);
       const replaced = this.dispose;
       this.dispose = () => {
         if (typeof replaced === 'function') replaced.call(this);
-        const rv = scope.RV as { NowUI?: UIDataLike | null } | undefined;
+        const rv = lookUp<{ NowUI?: UIDataLike | null }>('RV');
         mergeModUI(IVal.Mods as IMods | null, rv?.NowUI);
       };
     }
-  };
+  });
 }

@@ -1,8 +1,8 @@
 // The action-game part of the language set-up: the names of settings lists, the actor and the
 // stories are translated from untranslated copies kept on first visit, so repeating the step
 // never translates twice. Only projects of game type 0 or 1 (action games) take part.
+import { lookUp } from '../ka2d/global-scope.ts';
 
-type Global = Record<string, unknown>;
 
 interface Named {
   name?: unknown;
@@ -35,7 +35,7 @@ function isActionGame(project: { gameType?: unknown } | null | undefined): boole
  * ten empty lists of untranslated copies.
  */
 export function prepareActionLists(ml: ActionGameTexts): void {
-  const rv = (globalThis as Global).RV as { NowProject?: { gameType?: unknown } | null; NowSet?: Record<string, unknown> | null } | undefined;
+  const rv = lookUp<{ NowProject?: { gameType?: unknown } | null; NowSet?: Record<string, unknown> | null }>('RV');
   if (!isActionGame(rv?.NowProject)) return;
   const set: Record<string, unknown[]> = {};
   for (const name of ACTION_LISTS) set[name] = [];
@@ -49,8 +49,7 @@ export function prepareActionLists(ml: ActionGameTexts): void {
  * stories) or `get_maps_txet` (`mapsOnly` true: the stories only).
  */
 export function initActionGameTexts(ml: ActionGameTexts, mapsOnly: boolean): void {
-  const g = globalThis as Global;
-  const rv = g.RV as { NowProject?: { gameType?: unknown; maps?: unknown } | null } | undefined;
+  const rv = lookUp<{ NowProject?: { gameType?: unknown; maps?: unknown } | null }>('RV');
   const project = rv?.NowProject;
   if (!isActionGame(project)) return;
   if (!mapsOnly) {

@@ -4,6 +4,7 @@
 // in this system it stops at its first question. Nothing reads the copies.
 import { IDll } from './dll.ts';
 import { IRWFile } from '../ka2d/rwfile.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 export const CONVERTER_LIBRARY = 'JGText.dll';
 export const CONVERTER_NAMESPACE = 'JMultiLanguage.Class';
@@ -51,7 +52,7 @@ export function lengthFigure(measure: string): number {
 }
 
 export function Decipher(ml: ConverterState): void {
-  const Dll = (globalThis as Record<string, unknown>).IDll as typeof IDll | undefined;
+  const Dll = lookUp<typeof IDll>('IDll');
   const dll = new (typeof Dll === 'function' ? Dll : IDll)(CONVERTER_LIBRARY);
   const ask = (name: string, n: number): unknown => dll.doStaticFunction(CONVERTER_NAMESPACE, name, [String(n)]);
   for (const n of [1, 2]) {

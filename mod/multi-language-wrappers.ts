@@ -3,8 +3,8 @@
 // one exists) and `MakerValueText` of `RF`. Each replaced one is kept in `JMultiLanguage` and called.
 import { JMultiLanguage } from './multi-language.ts';
 import type { EventNode } from '../game/event-base.ts';
+import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
-type Global = Record<string, unknown>;
 type AnyClass = new (...args: any[]) => any;
 
 /** The mark with which the choice commands log the chosen option. */
@@ -41,20 +41,20 @@ export function messageIndices(event: EventNode): number[] {
   return Array.isArray(event.args) && event.args.length > 4 ? [0, 1] : [2, 3];
 }
 
-function wrapStartScene(g: Global): void {
-  const Kept = g.SStart as AnyClass | undefined;
+function wrapStartScene(): void {
+  const Kept = lookUp<AnyClass>('SStart');
   if (typeof Kept !== 'function' || isOurs(Kept)) return;
   JMultiLanguage.SStart = Kept;
-  g.SStart = mark(class SStart extends Kept {
+  publishName('SStart', mark(class SStart extends Kept {
     constructor(...args: any[]) {
       super(...args);
       JMultiLanguage.startSetUp();
     }
-  });
+  }));
 }
 
-function wrapGameState(g: Global): void {
-  const Kept = g.GMain as AnyClass | undefined;
+function wrapGameState(): void {
+  const Kept = lookUp<AnyClass>('GMain');
   if (typeof Kept !== 'function' || isOurs(Kept)) return;
   JMultiLanguage.LGMain = Kept;
   const Replacement = class GMain extends Kept {
@@ -69,7 +69,7 @@ function wrapGameState(g: Global): void {
       };
       const getValues = this.getValues as (id: unknown) => unknown;
       this.getValues = function (this: unknown, id: unknown): string {
-        const rf = g.RF as Conversions;
+        const rf = lookUp<Conversions>('RF')!;
         return rf.TextAnalysis(JMultiLanguage.replace(getValues.call(this, id)));
       };
     }
@@ -78,7 +78,7 @@ function wrapGameState(g: Global): void {
     if (key === 'prototype' || key === 'name' || key === 'length') continue;
     Object.defineProperty(Replacement, key, Object.getOwnPropertyDescriptor(Kept, key)!);
   }
-  g.GMain = mark(Replacement);
+  publishName('GMain', mark(Replacement));
 }
 
 function wrapCommand(im: Record<string, unknown>, name: string, keep: 'LMessage' | 'LMessageBox',
@@ -95,11 +95,11 @@ function wrapCommand(im: Record<string, unknown>, name: string, keep: 'LMessage'
   im[name] = mark(Replacement);
 }
 
-function wrapPopMessage(g: Global): void {
-  const Kept = g.LMessagePop as AnyClass | undefined;
+function wrapPopMessage(): void {
+  const Kept = lookUp<AnyClass>('LMessagePop');
   if (typeof Kept !== 'function' || isOurs(Kept)) return;
   JMultiLanguage.LMessagePop = Kept;
-  g.LMessagePop = mark(class LMessagePop extends Kept {
+  publishName('LMessagePop', mark(class LMessagePop extends Kept {
     constructor(...args: any[]) {
       super(...args);
       const talk = this.talk as (name: unknown, msg: unknown, id: unknown) => unknown;
@@ -107,11 +107,11 @@ function wrapPopMessage(g: Global): void {
         return talk.call(this, JMultiLanguage.replace(name), JMultiLanguage.replace(msg), id);
       };
     }
-  });
+  }));
 }
 
-function wrapMakerValueText(g: Global): void {
-  const rf = g.RF as Conversions | undefined;
+function wrapMakerValueText(): void {
+  const rf = lookUp<Conversions>('RF');
   const kept = rf?.MakerValueText;
   if (!rf || typeof kept !== 'function' || isOurs(kept)) return;
   JMultiLanguage.LMakerValueText = kept;
@@ -122,17 +122,16 @@ function wrapMakerValueText(g: Global): void {
 
 /** Publishes the plug-in and installs its replacements (once; a second call changes nothing). */
 export function installJMultiLanguage(): void {
-  const g = globalThis as Global;
-  g.JMultiLanguage = JMultiLanguage;
-  wrapStartScene(g);
-  wrapGameState(g);
-  const im = g.IM as Record<string, unknown> | undefined;
+  publishName('JMultiLanguage', JMultiLanguage);
+  wrapStartScene();
+  wrapGameState();
+  const im = lookUp<Record<string, unknown>>('IM');
   if (im) {
     wrapCommand(im, 'Message', 'LMessage', messageIndices);
     wrapCommand(im, 'MessageBox', 'LMessageBox', () => [1, 2]);
   } else {
     console.error('Languages: there are no command handlers (IM); messages are not translated');
   }
-  wrapPopMessage(g);
-  wrapMakerValueText(g);
+  wrapPopMessage();
+  wrapMakerValueText();
 }

@@ -12,8 +12,8 @@ import { intArg } from '../game/story-stage.ts';
 import { storeEntry } from '../game/stored-entry.ts';
 import { Decipher } from './multi-language-decipher.ts';
 import { initActionGameTexts, prepareActionLists } from './multi-language-act.ts';
+import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
-type Global = Record<string, unknown>;
 type Table = unknown[][];
 
 /** The stored entry of the chosen language. */
@@ -144,14 +144,13 @@ export const JMultiLanguage = {
 
   /** Registers `la` and `lm` (the marker words) for the scripts of the game's data. */
   GenHeadingText(): void {
-    const g = globalThis as Global;
-    g[JMultiLanguage.headingText1] = (v: unknown) => JMultiLanguage.get_La(v, 1);
-    g[JMultiLanguage.headingText2] = (v: unknown) => JMultiLanguage.get_La(v, 2);
+    publishName(JMultiLanguage.headingText1, (v: unknown) => JMultiLanguage.get_La(v, 1));
+    publishName(JMultiLanguage.headingText2, (v: unknown) => JMultiLanguage.get_La(v, 2));
   },
 
   /** Both marker words read the game's one text table. */
   GetText(): void {
-    const make = (globalThis as Global).getGameMainText as (() => Table) | undefined;
+    const make = lookUp<() => Table>('getGameMainText');
     const table = typeof make === 'function' ? make() : null;
     if (!Array.isArray(table)) console.error('Languages: there is no text table (getGameMainText); every marker gives an empty text');
     JMultiLanguage.LangText1 = Array.isArray(table) ? table : [];
@@ -173,7 +172,7 @@ export const JMultiLanguage = {
   /** The set-up, once, on the first draw pass (from the start scene's 1 x 1 viewport). */
   setUp(): void {
     JMultiLanguage.get_config(true);
-    const isPC = (globalThis as Global).IsPC as (() => boolean) | undefined;
+    const isPC = lookUp<() => boolean>('IsPC');
     if (IVal.Platform === 'Windows' && typeof isPC === 'function' && isPC()) JMultiLanguage.Decipher();
     JMultiLanguage.GetText();
     prepareActionLists(JMultiLanguage);
@@ -215,7 +214,7 @@ export const JMultiLanguage = {
     constructor(event: EventNode, main: IMain) {
       super(event, main);
       const id = intArg(event.args?.[1], -1);
-      const state = (globalThis as Global).RV as { GameData?: { value: unknown[] } | null } | undefined;
+      const state = lookUp<{ GameData?: { value: unknown[] } | null }>('RV');
       const table = state?.GameData?.value;
       if (!table) {
         console.warn('Languages: mod2 has no game state to write to');

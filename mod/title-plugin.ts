@@ -1,8 +1,7 @@
 // The game's own title scene, installed when the plug-in script loads. This game never shows the
 // engine's title screen: every road to the title starts a new game at the project's start story.
 import { IVal, type Scene } from '../ka2d/val.ts';
-
-type Global = Record<string, unknown>;
+import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
 interface GameState {
   init(): void;
@@ -19,18 +18,17 @@ interface Registry {
  */
 export class STitle {
   update(): void {
-    const g = globalThis as Global;
-    const rv = g.RV as Registry | undefined;
+    const rv = lookUp<Registry>('RV');
     if (!rv) {
       console.error('Title: there is no registry (RV)');
       return;
     }
     if (!rv.GameData) {
-      const GMain = g.GMain as (new () => GameState) | undefined;
+      const GMain = lookUp<new () => GameState>('GMain');
       if (typeof GMain === 'function') rv.GameData = new GMain();
     }
     rv.GameData?.init();
-    const SMain = g.SMain as (new () => Scene) | undefined;
+    const SMain = lookUp<new () => Scene>('SMain');
     if (typeof SMain !== 'function') {
       console.error('Title: there is no main scene (SMain)');
       return;
@@ -41,5 +39,5 @@ export class STitle {
 
 /** Puts this title scene in the place of the engine's for the whole run. */
 export function installTitlePlugin(): void {
-  (globalThis as Global).STitle = STitle;
+  publishName('STitle', STitle);
 }

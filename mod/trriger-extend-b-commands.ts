@@ -3,7 +3,10 @@
 // hooks, the desktop bridge, `RV`) is looked up on the global scope at the moment of use.
 import { IEventBase, type EventNode } from '../game/event-base.ts';
 import type { IMain } from '../game/interpreter.ts';
-import { globalName, leadingInt, reportMissing, type VariableValue } from '../game/collaborators.ts';
+import { type VariableValue } from '../game/collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { removeInsertedBodies } from '../game/inserted-body.ts';
 
 /** The plug-in command code and the first argument of this plug-in's tag command. */
@@ -17,7 +20,7 @@ interface GameState {
 }
 
 function variables(): VariableValue[] | null {
-  const rv = globalName<{ GameData?: GameState | null }>('RV');
+  const rv = lookUp<{ GameData?: GameState | null }>('RV');
   const table = rv?.GameData?.value;
   if (!Array.isArray(table)) {
     reportMissing('RV.GameData', 'TrrigerExtendB');
@@ -43,7 +46,7 @@ class input extends IEventBase {
   private done = false;
 
   override init(): unknown {
-    const prompt = globalName<TextPrompt>('gameInput');
+    const prompt = lookUp<TextPrompt>('gameInput');
     const store = (text: unknown): void => {
       if (this.done) return;
       this.done = true;
@@ -97,9 +100,9 @@ interface DesktopBridge {
 }
 
 function windowMode(status: number, fullScreen: boolean): void {
-  const hook = globalName<(type: number) => void>('setWindowStatus');
+  const hook = lookUp<(type: number) => void>('setWindowStatus');
   if (typeof hook === 'function') hook(status);
-  const bridge = globalName<DesktopBridge>('shellAPI');
+  const bridge = lookUp<DesktopBridge>('shellAPI');
   if (bridge && typeof bridge.toggleFullscreen === 'function') bridge.toggleFullscreen(fullScreen);
 }
 
@@ -129,7 +132,7 @@ class minWin extends IEventBase {
 
 class closeGame extends IEventBase {
   override init(): unknown {
-    const close = globalName<() => void>('gameClose');
+    const close = lookUp<() => void>('gameClose');
     if (typeof close === 'function') close();
     else reportMissing('gameClose', 'TrrigerExtendB.closeGame');
     return false;
@@ -145,7 +148,7 @@ interface UserSettings {
 function setVolume(event: EventNode, field: keyof UserSettings): void {
   const v = variableOfArg(event, 1);
   if (!v) return;
-  const settings = globalName<{ GameSet?: UserSettings | null }>('RV')?.GameSet;
+  const settings = lookUp<{ GameSet?: UserSettings | null }>('RV')?.GameSet;
   if (!settings) {
     reportMissing('RV.GameSet', 'TrrigerExtendB');
     return;

@@ -1,17 +1,18 @@
 // The text prompt `gameInput` that the extension plug-in's `input` command calls: the browser's own
 // prompt box, with argument 1 as its question and argument 2 as the text it starts with. Cancelling
 // (or a page with no prompt box) answers with that starting text, so the story never waits forever.
+import { globalObject, lookUp } from '../ka2d/global-scope.ts';
 
 type PromptBox = (message?: string, initial?: string) => string | null;
 
 /** Calls `done` once with the entered text. Argument 3 is not used. */
 export function gameInput(question: string, initial: string, _unused: string, done: (text: string) => void): void {
   const start = String(initial ?? '');
-  const box = (globalThis as { prompt?: PromptBox }).prompt;
+  const box = lookUp<PromptBox>('prompt');
   let text: string | null = null;
   if (typeof box === 'function') {
     try {
-      text = box.call(globalThis, String(question ?? ''), start);
+      text = box.call(globalObject(), String(question ?? ''), start);
     } catch (err) {
       console.warn('gameInput: the prompt box could not be shown; the starting text is taken:', err);
     }

@@ -4,8 +4,8 @@
 // The plug-in's story commands join this namespace as members.
 
 import { trrigerExtendBCommands } from './trriger-extend-b-commands.ts';
+import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
-type Global = Record<string, unknown>;
 
 /** A message box as far as the replacement touches it. */
 interface MessageBoxClass {
@@ -24,7 +24,7 @@ export const TrrigerExtendB: Record<string, unknown> & typeof trrigerExtendBComm
 
 /** The speaker name as the box should show it. */
 function convertName(name: unknown): unknown {
-  const rf = (globalThis as Global).RF as TextConversion | undefined;
+  const rf = lookUp<TextConversion>('RF');
   return rf && typeof rf.MakerValueText === 'function' ? rf.MakerValueText(name) : name;
 }
 
@@ -51,14 +51,13 @@ export function makeNameConvertingBox(Engine: MessageBoxClass): MessageBoxClass 
  * classes must be on the global scope before the plug-in scripts load.
  */
 export function installTrrigerExtendB(): void {
-  const g = globalThis as Global;
-  g.TrrigerExtendB = TrrigerExtendB;
-  const Engine = g.LMessage as MessageBoxClass | undefined;
+  publishName('TrrigerExtendB', TrrigerExtendB);
+  const Engine = lookUp<MessageBoxClass>('LMessage');
   if (typeof Engine === 'function' && replacements.has(Engine)) return;
   if (typeof Engine !== 'function') {
     console.error('TrrigerExtendB: there is no message box (LMessage) to extend; speaker names are not converted');
     return;
   }
   TrrigerExtendB.oldMessage = Engine;
-  g.LMessage = makeNameConvertingBox(Engine);
+  publishName('LMessage', makeNameConvertingBox(Engine));
 }

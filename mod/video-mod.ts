@@ -2,7 +2,8 @@
 // overlay. The overlay stops the scene's updates while it plays, so the command, whose `init` ends
 // the frame, finishes in the first tick after the video's end.
 import { IEventBase } from '../game/event-base.ts';
-import { globalName, reportMissing } from '../game/collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { intArg } from '../game/story-stage.ts';
 
 type VideoOverlay = (path: string, volume: number, type: number) => void;
@@ -12,7 +13,7 @@ class PlayVideo extends IEventBase {
   override init(): unknown {
     const path = this.event.args?.[1] ?? '';
     console.log('MP4-Video Play:' + path);
-    const overlay = globalName<VideoOverlay>('PlayVideo');
+    const overlay = lookUp<VideoOverlay>('PlayVideo');
     if (typeof overlay === 'function') overlay(path, intArg(this.event.args?.[3]), intArg(this.event.args?.[4]));
     else reportMissing('PlayVideo', 'VideoMod.PlayVideo');
     return true;

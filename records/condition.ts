@@ -3,10 +3,10 @@
 // Evaluation never throws: an absent variable, subject or failing script makes the item false.
 import { IInput } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
-import { leadingInt } from '../game/collaborators.ts';
-import { readsAsNumber } from '../game/gmain.ts';
-import { evalConditionScript } from '../game/script-host.ts';
+import { leadingInt, readsAsNumber } from '../ka2d/number-text.ts';
+import { evalConditionScript } from '../ka2d/script-compile.ts';
 import { readCount, type RecordReader } from './reader.ts';
+import { registry } from './running-game.ts';
 
 /** The field separator of the text form (U+03A6). */
 export const IF_TEXT_SEPARATOR = 'Φ';
@@ -18,14 +18,10 @@ export const MIN_IF_BYTES = 9;
 /** Platform names of kind 3 test 6, by number. */
 const PLATFORM_NAMES = ['Windows', 'Web', 'Android', 'iOS', 'WeiXin'];
 
-interface GameStateLike {
-  getValue(id: number, fallback: unknown): unknown;
-}
-
 /** The value of a variable in the running game state; undefined when it has none. */
 function variable(id: number): unknown {
   if (!Number.isFinite(id)) return undefined;
-  const state = (globalThis as { RV?: { GameData?: GameStateLike | null } }).RV?.GameData;
+  const state = registry()?.GameData;
   if (!state || typeof state.getValue !== 'function') return undefined;
   const v = state.getValue(id, undefined);
   if (v === null || v === undefined || (typeof v === 'number' && Number.isNaN(v))) return undefined;

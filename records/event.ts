@@ -1,7 +1,21 @@
 // One command of an event list: an int16 code, text arguments and a child list that may be absent.
 // Stories, common events, custom-UI events and plug-in commands all hold lists of these.
-import type { EventNode } from '../game/event-base.ts';
 import { failAt, readCount, type RecordReader } from './reader.ts';
+
+/** One stored command as the interpreter reads it: code, text arguments, child list (or none). */
+export interface EventNode {
+  code: number;
+  args: string[];
+  events: EventNode[] | null;
+  parent: EventNode | null;
+}
+
+/** Branch `index` of a branching command, or none for an index it has no branch for. */
+export function branchAt(event: EventNode, index: number | undefined): EventNode | null {
+  const branches = event.events;
+  if (!branches || index === undefined || !Number.isInteger(index) || index < 0 || index >= branches.length) return null;
+  return branches[index] ?? null;
+}
 
 /** Smallest stored command: code, argument count and child count. */
 export const MIN_EVENT_BYTES = 10;

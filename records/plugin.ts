@@ -1,7 +1,7 @@
 // The records of the plug-in file: a plug-in with its data tables and triggers, and its UI block.
 import { readUIBody } from './ui/dui.ts';
 import { DUIMain, DUISelfCtrl } from './ui/screen.ts';
-import { UITable } from './ui/table.ts';
+import { fileRecord, idRecords, type IdRecords } from './ui/table.ts';
 import type { DUIControl } from './ui/control-list.ts';
 import { failAt, readCount, type RecordReader } from './reader.ts';
 
@@ -140,8 +140,8 @@ function prefixControls(list: DUIControl[], pluginKey: string): void {
 export class IModUI {
   code = 0;
   key = '';
-  uis = new UITable<DUIMain>();
-  ctrls = new UITable<DUISelfCtrl>();
+  uis: IdRecords<DUIMain> = idRecords();
+  ctrls: IdRecords<DUISelfCtrl> = idRecords();
 
   constructor(r: RecordReader, pluginKey: string) {
     const body = readUIBody(
@@ -149,11 +149,11 @@ export class IModUI {
       (s) => {
         s.id = prefixId(pluginKey, s.id);
         prefixControls(s.ctrls, pluginKey);
-        this.uis.set(s.id, s);
+        fileRecord(this.uis, s.id, s);
       },
       (c) => {
         c.id = prefixId(pluginKey, c.id);
-        this.ctrls.set(c.id, c);
+        fileRecord(this.ctrls, c.id, c);
       },
     );
     this.code = body.code;

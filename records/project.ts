@@ -1,11 +1,22 @@
 // The project file "Game.karvolex": the game's identity, its stories and its declared variables.
 import { reportFileFault } from '../ka2d/file-faults.ts';
 import { IRWFile } from '../ka2d/rwfile.ts';
-import { hasValue, leadingInt, type VariableTable } from '../game/collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
 import { DStory, MIN_STORY_BYTES } from './project-story.ts';
 import { readCount, type RecordReader } from './reader.ts';
 
 export { DStory, DRegion, flattenRegion, flattenRegions } from './project-story.ts';
+
+/** A variable's value: a switch, an integer or a text; null or undefined mean "no value". */
+export type VariableValue = boolean | number | string | null | undefined;
+
+/** The variable table, indexed by variable id; ids that no variable declares hold no value. */
+export type VariableTable = VariableValue[];
+
+/** True for a value that counts as "a value" in the variable table. */
+export function hasValue(v: unknown): boolean {
+  return v !== null && v !== undefined;
+}
 
 export const PROJECT_FILE = 'Game.karvolex';
 export const PROJECT_MAGIC = 'KARVOLEX';

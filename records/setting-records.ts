@@ -3,8 +3,15 @@
 import { DColor } from './color.ts';
 import { DIf } from './condition.ts';
 import { DEvent, readEventList } from './event.ts';
-import { reportMissing, type SoundRecord } from '../game/collaborators.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import type { RecordReader } from './reader.ts';
+import { registry, sharedFunctions } from './running-game.ts';
+
+/** A sound reference of the settings: a file under "Audio/" (empty for none) and its volume. */
+export interface SoundRecord {
+  file: string;
+  volume: number;
+}
 
 /** Stored bytes of a sound reference without a file. */
 export const MIN_SOUND_BYTES = 6;
@@ -16,25 +23,6 @@ export const MIN_BGM_BYTES = 24;
 export const MIN_SET_EVENT_BYTES = 4 + 4 + 9 + 1 + 1 + 4;
 /** Number of entries of the key map. */
 export const KEY_MAP_LENGTH = 30;
-
-interface SoundFront {
-  playBGM(path: string, volume: number): void;
-  playBGS(path: string, volume: number): void;
-  playSE(path: string, volume: number): void;
-}
-
-interface Registry {
-  GameSet?: SoundFront | null;
-  InterpreterMain?: { addEvents(list: readonly DEvent[]): void } | null;
-}
-
-interface SharedFunctions {
-  FindOtherEvent?(tag: unknown): unknown;
-  AddOtherEvent?(events: readonly DEvent[], tag: unknown, id?: number): unknown;
-}
-
-const registry = (): Registry | undefined => (globalThis as { RV?: Registry }).RV;
-const sharedFunctions = (): SharedFunctions | undefined => (globalThis as { RF?: SharedFunctions }).RF;
 
 /** A sound reference: a file under "Audio/" (empty for none) and its volume 0-100. */
 export class DSetSound implements SoundRecord {

@@ -14,6 +14,7 @@ import { readerOf } from '../game/testing/reader.ts';
 import type { SettingsRecord } from '../game/collaborators.ts';
 import type { CommonEventLike } from '../game/story-stage.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
+import { recordCount, recordIds, recordsOf } from './id-table.ts';
 
 beforeEach(() => {
   resetRegistry();
@@ -63,12 +64,12 @@ describe('reading the settings file', () => {
     const { skipped: _s, ...setAll } = input.setAll;
     expect(s.code).toBe(input.code);
     expect(s.setAll).toMatchObject(setAll);
-    expect(s.setCG.list()).toMatchObject(input.setCG as object[]);
-    expect(s.setBGM.list()).toMatchObject(input.setBGM as object[]);
-    expect(s.setAnim.list()).toMatchObject(input.setAnim as object[]);
-    expect(s.setEvent.list()).toMatchObject(input.setEvent as object[]);
+    expect(recordsOf(s.setCG)).toMatchObject(input.setCG as object[]);
+    expect(recordsOf(s.setBGM)).toMatchObject(input.setBGM as object[]);
+    expect(recordsOf(s.setAnim)).toMatchObject(input.setAnim as object[]);
+    expect(recordsOf(s.setEvent)).toMatchObject(input.setEvent as object[]);
     expect(s.setMessage).toMatchObject(input.setMessage);
-    expect(s.setAnim.list().map((a) => a.constructor.name)).toEqual(['DResAnimFrame', 'DResAnimParticle']);
+    expect(recordsOf(s.setAnim).map((a) => a.constructor.name)).toEqual(['DResAnimFrame', 'DResAnimParticle']);
   });
 
   it('writes the same bytes back from the records it read', () => {
@@ -83,11 +84,11 @@ describe('reading the settings file', () => {
       setAnim: [S.animParticle(9), S.animFrame(2), S.animFrame(9)],
       setEvent: [S.commonEvent(20, []), S.commonEvent(-1, []), S.commonEvent(4, [])],
     })));
-    expect(s.setCG.list().map((c) => c.name)).toEqual(['three', 'later seven']);
-    expect([...s.setCG.keys()]).toEqual([3, 7]);
-    expect(s.setAnim.list().map((a) => [a.id, a.kind])).toEqual([[2, ANIM_FRAME_TAG], [9, ANIM_FRAME_TAG]]);
-    expect(s.setEvent.list().map((e) => e.id)).toEqual([-1, 4, 20]);
-    expect(s.findEventId(4)).toBe(s.setEvent.get(4));
+    expect(recordsOf(s.setCG).map((c) => c.name)).toEqual(['three', 'later seven']);
+    expect(recordIds(s.setCG)).toEqual(['3', '7']);
+    expect(recordsOf(s.setAnim).map((a) => [a.id, a.kind])).toEqual([[2, ANIM_FRAME_TAG], [9, ANIM_FRAME_TAG]]);
+    expect(recordsOf(s.setEvent).map((e) => e.id)).toEqual([-1, 4, 20]);
+    expect(s.findEventId(4)).toBe(s.setEvent[4]);
     expect(s.findEventId('20')?.id).toBe(20);
     expect(s.findEventId(5)).toBeUndefined();
     expect(s.findResAnim(2)?.kind).toBe(ANIM_FRAME_TAG);
@@ -115,7 +116,7 @@ describe('reading the settings file', () => {
     const common: CommonEventLike = new DSetEvent();
     expect(common.events).toEqual([]);
     expect(s.code).toBe(0);
-    expect(s.setCG.size).toBe(0);
+    expect(recordCount(s.setCG)).toBe(0);
   });
 
   it('stops at an animation record of an unknown tag, naming the offset', () => {

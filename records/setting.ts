@@ -1,7 +1,7 @@
 // The settings file "Setting.kaset": the system block, the gallery tables, the animation resources,
 // the common events and the message-box layout. Tables are by id and walked in ascending id order.
 import { IRWFile } from '../ka2d/rwfile.ts';
-import { IdTable } from './id-table.ts';
+import { fileRecord, numericTable, recordByNumber, type IdRecords } from './id-table.ts';
 import { readCount, type RecordReader } from './reader.ts';
 import {
   DSetAll, DSetBGM, DSetCG, DSetEvent, MIN_BGM_BYTES, MIN_CG_BYTES, MIN_SET_EVENT_BYTES,
@@ -21,11 +21,11 @@ export const SETTING_FILE = 'Setting.kaset';
 export class DSet {
   code = 0;
   setAll = new DSetAll();
-  setCG = new IdTable<DSetCG>();
-  setBGM = new IdTable<DSetBGM>();
+  setCG: IdRecords<DSetCG> = numericTable();
+  setBGM: IdRecords<DSetBGM> = numericTable();
   /** Frame and particle resources in one id space. */
-  setAnim = new IdTable<DResAnim>();
-  setEvent = new IdTable<DSetEvent>();
+  setAnim: IdRecords<DResAnim> = numericTable();
+  setEvent: IdRecords<DSetEvent> = numericTable();
   setMessage = new DSetMessage();
 
   /**
@@ -52,29 +52,29 @@ export class DSet {
   read(r: RecordReader): void {
     const code = r.readShort();
     const setAll = new DSetAll(r);
-    const setCG = new IdTable<DSetCG>();
-    const setBGM = new IdTable<DSetBGM>();
-    const setAnim = new IdTable<DResAnim>();
-    const setEvent = new IdTable<DSetEvent>();
+    const setCG = numericTable<DSetCG>();
+    const setBGM = numericTable<DSetBGM>();
+    const setAnim = numericTable<DResAnim>();
+    const setEvent = numericTable<DSetEvent>();
     let n = readCount(r, 'gallery picture', MIN_CG_BYTES);
     for (let i = 0; i < n; i++) {
       const rec = new DSetCG(r);
-      setCG.set(rec.id, rec);
+      fileRecord(setCG, rec.id, rec);
     }
     n = readCount(r, 'gallery music', MIN_BGM_BYTES);
     for (let i = 0; i < n; i++) {
       const rec = new DSetBGM(r);
-      setBGM.set(rec.id, rec);
+      fileRecord(setBGM, rec.id, rec);
     }
     n = readCount(r, 'animation', MIN_ANIM_BYTES);
     for (let i = 0; i < n; i++) {
       const rec = readAnimRecord(r);
-      setAnim.set(rec.id, rec);
+      fileRecord(setAnim, rec.id, rec);
     }
     n = readCount(r, 'common event', MIN_SET_EVENT_BYTES);
     for (let i = 0; i < n; i++) {
       const rec = new DSetEvent(r);
-      setEvent.set(rec.id, rec);
+      fileRecord(setEvent, rec.id, rec);
     }
     const setMessage = new DSetMessage(r);
     this.code = code;
@@ -88,12 +88,12 @@ export class DSet {
 
   /** The common event with the id, or undefined. */
   findEventId(id: number | string): DSetEvent | undefined {
-    return this.setEvent.get(id);
+    return recordByNumber(this.setEvent, id);
   }
 
   /** The animation resource with the id, or undefined. */
   findResAnim(id: number | string): DResAnim | undefined {
-    return this.setAnim.get(id);
+    return recordByNumber(this.setAnim, id);
   }
 
   // The action-game tables are not part of this file: these look-ups find nothing.

@@ -2,7 +2,7 @@
 // effect sounds they play through the user settings, and their source of randomness.
 import { IRect } from '../ka2d/geometry.ts';
 import { RV } from '../game/rv.ts';
-import { reportMissing } from '../game/collaborators.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 
 /** A uniform random number in [0, 1). */
 export type RandomSource = () => number;

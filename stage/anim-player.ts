@@ -184,7 +184,7 @@ export class LAnim {
   }
 
   protected flashStage(c: [number, number, number, number], time: number): void {
-    const stage = RV.NowCanvas as unknown as { flash?(color: IColor, time: number): void } | null;
+    const stage = RV.NowCanvas;
     if (stage && typeof stage.flash === 'function') stage.flash(new IColor(...c), time);
   }
 

@@ -1,7 +1,7 @@
 // The shake of the stage's scene view: a displacement that swings out and back by a step of
 // power x speed / 10, turning round beyond twice the power, for a number of frames or for ever.
 
-/** The shake fields of the stage. */
+/** The shake fields of the stage and of the message box. */
 export interface ShakeState {
   ShakePower: number;
   ShakeSpeed: number;

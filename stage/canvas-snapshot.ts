@@ -4,6 +4,7 @@
 import type { ISprite } from '../ka2d/sprite.ts';
 import type { GCanvasAnim, GCanvasPic } from './gcanvas.ts';
 import type { AnimPlayer } from './stage-links.ts';
+import { isRecord } from '../ka2d/plain-values.ts';
 
 /** A picture of the stage's table: a sprite in the scene view with the name it was loaded from. */
 export type StagePicture = ISprite & { path?: string };
@@ -64,10 +65,6 @@ export function animEntries(players: readonly AnimPlayer[]): GCanvasAnim[] {
   return out;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 function num(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : fallback;
@@ -86,7 +83,7 @@ function storedList(snapshot: Record<string, unknown>, key: string): unknown[] {
 
 /** A stored picture entry checked and completed, or null (with a line) when it cannot serve. */
 export function readPictureEntry(e: unknown, at: number): GCanvasPic | null {
-  if (!isObject(e) || (typeof e.id !== 'string' && typeof e.id !== 'number') || typeof e.path !== 'string' || e.path === '') {
+  if (!isRecord(e) || (typeof e.id !== 'string' && typeof e.id !== 'number') || typeof e.path !== 'string' || e.path === '') {
     console.warn(`Stage snapshot: picture entry ${at} is damaged and is skipped`);
     return null;
   }
@@ -108,7 +105,7 @@ export function readPictureEntry(e: unknown, at: number): GCanvasPic | null {
 
 /** A stored animation entry checked and completed, or null (with a line) when it cannot serve. */
 export function readAnimEntry(e: unknown, at: number): GCanvasAnim | null {
-  if (!isObject(e) || e.resId === undefined || e.resId === null || typeof e.resId === 'object') {
+  if (!isRecord(e) || e.resId === undefined || e.resId === null || typeof e.resId === 'object') {
     console.warn(`Stage snapshot: animation entry ${at} is damaged and is skipped`);
     return null;
   }
@@ -123,7 +120,7 @@ export function readAnimEntry(e: unknown, at: number): GCanvasAnim | null {
 
 /** The checked contents of a stored snapshot. */
 export function readSnapshot(snapshot: unknown): { pics: GCanvasPic[]; anims: GCanvasAnim[]; weatherIndex: number } {
-  if (!isObject(snapshot)) {
+  if (!isRecord(snapshot)) {
     if (snapshot !== null && snapshot !== undefined) console.warn('Stage snapshot is damaged; the stage starts empty');
     return { pics: [], anims: [], weatherIndex: 0 };
   }

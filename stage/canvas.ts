@@ -7,7 +7,7 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import type { IColor } from '../ka2d/color.ts';
 import { RV } from '../game/rv.ts';
-import { leadingInt } from '../game/collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
 import { shakeRunning, shakeSign, stepShake, type ShakeState } from './canvas-shake.ts';
@@ -18,6 +18,8 @@ import {
   findResAnim, gameSize, loadBitmap, makeMessageBox, makeWeather, playerClass, playerKind,
   type AnimPlayer, type StageMessageBox, type StageWeather,
 } from './stage-links.ts';
+import type { StageContract } from '../game/stage-contract.ts';
+import { num } from '../ka2d/plain-values.ts';
 
 /** Root z of the stage's layers. */
 export const STAGE_Z = {
@@ -32,12 +34,7 @@ interface AnimPoint {
   dir?: number;
 }
 
-function toNumber(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-export class LCanvas implements ShakeState {
+export class LCanvas implements ShakeState, StageContract {
   message: StageMessageBox;
   choice: LChoice;
   weather: StageWeather;
@@ -207,20 +204,20 @@ export class LCanvas implements ShakeState {
   flash(color: IColor, time: number): void {
     this.flashSprite?.dispose();
     this.flashSprite = this.screenFill(color, STAGE_Z.flash);
-    this.flashSprite.fade(1, 0, toNumber(time));
+    this.flashSprite.fade(1, 0, num(time));
   }
 
   /** A colour mask fading in over `time` frames; replaces the last one. */
   maskFadeIn(color: IColor, time: number): void {
     this.maskSprite?.dispose();
     this.maskSprite = this.screenFill(color, STAGE_Z.mask);
-    this.maskSprite.fade(0, 1, toNumber(time));
+    this.maskSprite.fade(0, 1, num(time));
   }
 
   /** Fades the mask out over `time` frames; it stays, invisible, until replaced. */
   maskFadeOut(time: number): void {
     if (!this.maskSprite) return;
-    this.maskSprite.fadeTo(0, toNumber(time));
+    this.maskSprite.fadeTo(0, num(time));
   }
 
   /**
@@ -271,9 +268,9 @@ export class LCanvas implements ShakeState {
    */
   startShack(power: number, speed: number, duration: number): void {
     const running = shakeRunning(this);
-    this.ShakePower = toNumber(power);
-    this.ShakeSpeed = toNumber(speed);
-    this.ShakeDuration = Math.trunc(toNumber(duration));
+    this.ShakePower = num(power);
+    this.ShakeSpeed = num(speed);
+    this.ShakeDuration = Math.trunc(num(duration));
     this.ShakeDirection = 1;
     if (!running) {
       this.oldVpX = this.view.ox;

@@ -3,7 +3,7 @@
 import { IFont } from '../ka2d/font.ts';
 import type { ISprite, SpriteImage } from '../ka2d/sprite.ts';
 import type { DIfItem } from '../records/condition.ts';
-import { globalName } from '../game/collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 import { captionPosition, type CaptionStyle } from './choice-layout.ts';
 import { rf } from './stage-links.ts';
 
@@ -43,7 +43,7 @@ type ButtonClass = new (normal: SpriteImage, hover: SpriteImage, title?: string,
 
 /** A new option button in the root list, on the normal picture, with a title layer and no drawing layer. */
 export function makeOptionButton(normal: SpriteImage, hover: SpriteImage): ChoiceOption {
-  const IButton = globalName<ButtonClass>('IButton');
+  const IButton = lookUp<ButtonClass>('IButton');
   if (typeof IButton !== 'function') throw new Error('The picture button class IButton is not installed');
   return new IButton(normal, hover, ' ', null, false);
 }

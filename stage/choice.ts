@@ -23,6 +23,7 @@ import {
   drawCaption, makeCaption, makeOptionButton, optionAllowed, type ChoiceOption,
 } from './choice-option.ts';
 import { gameSize, loadBitmap, rf } from './stage-links.ts';
+import type { ChoiceListContract } from '../game/stage-contract.ts';
 
 /** What the list takes of the choice screen record. */
 interface ChoiceScreen {
@@ -123,7 +124,7 @@ function unusableScreen(screen: ChoiceScreen | undefined, group: DUICheck | unde
 
 let plainLookReported = false;
 
-export class LChoice {
+export class LChoice implements ChoiceListContract {
   /** Zero-based index of the chosen option; -1 while a list waits. */
   index = -1;
   /** A list is waiting for the player. */

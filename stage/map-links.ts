@@ -7,7 +7,7 @@ import type { IViewport } from '../ka2d/viewport.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import { IVal } from '../ka2d/val.ts';
 import { RV } from '../game/rv.ts';
-import { reportMissing } from '../game/collaborators.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { rf } from './stage-links.ts';
 import type { LMap } from './map.ts';
 

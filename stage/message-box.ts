@@ -7,13 +7,13 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { CBmp } from '../ka2d/bitmap.ts';
 import { IColor } from '../ka2d/color.ts';
 import { IInput } from '../ka2d/input.ts';
-import { platform, type Context2D, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
+import type { Picture } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
-import { leadingInt } from '../game/collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
 import { gameArea } from '../records/ui/game-link.ts';
 import { rf } from './stage-links.ts';
-import { stepShake, shakeSign } from './canvas-shake.ts';
+import { stepShake, shakeSign, type ShakeState } from './canvas-shake.ts';
 import { LAutoPic } from './auto-pic.ts';
 import {
   messageLayout, toIColor, colorCode, num, userSpeeds, type DSetMessage, type DSetMsgButton,
@@ -38,7 +38,7 @@ function sideAndNumber(text: unknown): [string, number] {
   return [side, Number.isFinite(n) ? n : 0];
 }
 
-export class MessageBoxParts {
+export class MessageBoxParts implements ShakeState {
   viewport: IViewport;
   talkBack: MessageBack | null = null;
   talkDraw: ISprite | null = null;
@@ -100,7 +100,6 @@ export class MessageBoxParts {
   protected rx = 0;
   protected ry = 0;
   /** The text layer's surface, on which glyphs are painted as they are typed. */
-  protected textSurface: PlatformCanvas | null = null;
   protected disposed = false;
 
   // Typing state (message.ts).
@@ -154,8 +153,8 @@ export class MessageBoxParts {
     this.Height = back instanceof LAutoPic ? num(L.msgBlock.height) : back.height;
 
     const T = L.msgText;
-    this.textSurface = this.newSurface(num(T.width), num(T.height));
-    const text = new ISprite(this.textSurface, this.viewport);
+    const text = new ISprite(new CBmp(num(T.width), num(T.height)), this.viewport);
+    text.keepPixels();
     text.x = num(L.msgBlock.dx) + num(T.dx) + this.rx;
     text.y = num(L.msgBlock.dy) + num(T.dy) + this.ry;
     text.z = MESSAGE_Z.text;
@@ -185,26 +184,18 @@ export class MessageBoxParts {
     this.fadeOut();
   }
 
-  protected newSurface(width: number, height: number): PlatformCanvas {
-    return platform.createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
-  }
-
-  /** The text layer gets a blank surface of the size (the old one is reused when it fits exactly). */
+  /** The text layer gets a blank surface of the size; its typed glyphs are cleared. */
   protected blankTextLayer(width: number, height: number): void {
-    const w = Math.max(1, Math.ceil(width));
-    const h = Math.max(1, Math.ceil(height));
-    const s = this.textSurface;
-    if (s && s.width === w && s.height === h) {
-      this.clearTextLayer();
-      return;
+    const layer = this.talkDraw;
+    if (layer && (layer.width !== width || layer.height !== height)) {
+      layer.setBitmap(new CBmp(width, height));
+      layer.width = width;
+      layer.height = height;
     }
-    this.textSurface = this.newSurface(w, h);
-    this.talkDraw?.setBitmap(this.textSurface);
+    this.clearTextLayer();
   }
 
   protected clearTextLayer(): void {
-    const s = this.textSurface;
-    if (s) (s.getContext('2d') as Context2D).clearRect(0, 0, s.width, s.height);
     this.talkDraw?.clearBitmap();
   }
 

@@ -11,6 +11,7 @@ import { isReadySurface } from '../ka2d/picture-wait.ts';
 import { rf } from './stage-links.ts';
 import { LAutoPic } from './auto-pic.ts';
 import { colorCode, num, type DSetMessage, type DSetMsgBlock, type DSetMsgButton } from './message-layout.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 /** What the box needs of a picture button (the 2D library's `IButton`). */
 export interface MessageButton {
@@ -58,7 +59,7 @@ export interface PartPlace {
 }
 
 function buttonClass(): ButtonClass {
-  const cls = (globalThis as { IButton?: unknown }).IButton;
+  const cls = lookUp<unknown>('IButton');
   if (typeof cls !== 'function') throw new Error('The picture button class IButton is not installed');
   return cls as ButtonClass;
 }

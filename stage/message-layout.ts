@@ -33,11 +33,7 @@ export function colorCode(c: LayoutColor | null | undefined): string {
   return `\\c[${k.R},${k.G},${k.B}]`;
 }
 
-/** A number from the layout or an argument; 0 for anything that is not one. */
-export function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
+export { num } from '../ka2d/plain-values.ts';
 
 /** The text and auto speeds of the user settings (3 and 3 before they exist). */
 export function userSpeeds(): { textSpeed: number; autoSpeed: number } {

@@ -6,7 +6,7 @@ import { IFont, characterAt, fontText } from '../ka2d/font.ts';
 import type { IColor } from '../ka2d/color.ts';
 import type { Context2D } from '../ka2d/platform.ts';
 import { Markup } from '../game/markup.ts';
-import { leadingInt } from '../game/collaborators.ts';
+import { leadingInt } from '../ka2d/number-text.ts';
 
 export const LINE_BREAK = Markup.LineBreak.charCodeAt(0); // 60000
 export const COLOR = Markup.Color.charCodeAt(0); // 60001

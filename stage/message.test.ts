@@ -279,8 +279,8 @@ describe('layout of the text', () => {
     let red = 0;
     for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
     expect(red).toBeGreaterThan(150);
-    // typed glyphs live on the layer's surface: nothing is left for the layer to replay each frame
-    expect(layer.getDrawList()).toHaveLength(0);
+    // the glyph is a rich-text record of the layer's draw list, in its colour and size
+    expect(layer.getDrawList()).toEqual([expect.objectContaining({ kind: 5, x: t.glyphs[0].x, y: t.glyphs[0].y })]);
     // the next message starts on a clear layer
     say(t, '');
     tick(t.m, w.ctx);
@@ -288,5 +288,50 @@ describe('layout of the text', () => {
     let left = 0;
     for (let i = 0; i < e.length; i += 4) if (e[i] > 200 && e[i + 1] < 80 && e[i + 2] < 80 && e[i + 3] > 200) left++;
     expect(left).toBe(0);
+  });
+});
+
+describe('the text layer as scripts see it', () => {
+  /** Strongly red pixels in a rectangle of the screen. */
+  function redIn(x: number, y: number, width: number, height: number): number {
+    const d = (w.ctx as Context2D).getImageData(x, y, width, height).data;
+    let red = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
+    return red;
+  }
+
+  it('holds one text record per typed glyph, at the pen where it was typed, growing as the text types', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, '\\c[255,0,0]ABC');
+    const layer = t.m.talkDraw!;
+    const lengths: number[] = [];
+    t.run(5, () => lengths.push(layer.getDrawList().length));
+    expect(lengths).toEqual([0, 0, 1, 2, 3]);
+    const list = layer.getDrawList() as Array<{ kind: number; x: number; y: number }>;
+    expect(list.map((op) => op.kind)).toEqual([5, 5, 5]);
+    expect(list.map((op) => [op.x, op.y])).toEqual(t.glyphs.map((g) => [g.x, g.y]));
+  });
+
+  it('clearBitmap empties the draw list and takes the typed text off the screen', async () => {
+    const t = await typing();
+    say(t, '\\c[255,0,0]\\s[40]MM', '0');
+    t.m.isDrawAll = true;
+    IInput.up = true;
+    tick(t.m);
+    tick(t.m, w.ctx);
+    const layer = t.m.talkDraw!;
+    const sx = layer.x + t.m.viewport.x;
+    const sy = layer.y + t.m.viewport.y;
+    const h = IFont.getHeight('', 40) + 10;
+    expect(redIn(sx, sy, 90, h)).toBeGreaterThan(300);
+    layer.clearBitmap();
+    expect(layer.getDrawList()).toEqual([]);
+    tick(t.m, w.ctx);
+    expect(redIn(sx, sy, 90, h)).toBe(0);
+    // a record a script adds afterwards shows on the next frame
+    layer.drawText('\\c[255,0,0]\\s[40]M', 0, 0, 0, null, false, 0);
+    tick(t.m, w.ctx);
+    expect(redIn(sx, sy, 45, h)).toBeGreaterThan(150);
   });
 });

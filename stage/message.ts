@@ -4,21 +4,21 @@
 import { IFont } from '../ka2d/font.ts';
 import { IColor } from '../ka2d/color.ts';
 import { IInput } from '../ka2d/input.ts';
-import type { Context2D } from '../ka2d/platform.ts';
 import { rf } from './stage-links.ts';
 import { MessageBoxParts } from './message-box.ts';
-import { num, toIColor, userSpeeds, variableText, autoExtraSeconds } from './message-layout.ts';
+import { colorCode, num, toIColor, userSpeeds, variableText, autoExtraSeconds } from './message-layout.ts';
 import {
-  stepSpeed, readBracket, firstChar, lineAdvance, groupWidth, paintGlyph, MAX_VARIABLE_EXPANSIONS,
+  stepSpeed, readBracket, firstChar, lineAdvance, groupWidth, MAX_VARIABLE_EXPANSIONS,
   LINE_BREAK, COLOR, SIZE, VARIABLE, FRAME_STOP, SHOW_ALL, WAIT_10, WAIT_20, WAIT_N, END_MESSAGE, PAUSE,
 } from './message-typing.ts';
+import type { StageMessageBox } from './stage-links.ts';
 
 /** Frames a complete message stays in auto mode before it ends, besides game variable 2 in seconds. */
 const AUTO_BASE_FRAMES = 60;
 /** Frames after which skip mode ends a message. */
 const SKIP_FRAMES = 10;
 
-export class LMessage extends MessageBoxParts {
+export class LMessage extends MessageBoxParts implements StageMessageBox {
   /** Typing is still under way: the text has glyphs left to type. */
   isShowing(): boolean {
     return this.showText !== '';
@@ -242,11 +242,11 @@ export class LMessage extends MessageBoxParts {
     }
   }
 
+  /** Records the glyph on the text layer as rich text in the current colour and size. */
   protected drawGlyph(ch: string): void {
-    const s = this.textSurface;
-    if (!s) return;
     const T = this.layout.msgText;
-    const ctx = s.getContext('2d') as Context2D;
-    paintGlyph(ctx, ch, this.dx, this.dy, this.fontSize, this.color, num(T.effect), toIColor(T.effectColor));
+    this.talkDraw?.drawText(
+      colorCode(this.color) + '\\s[' + this.fontSize + ']' + ch, this.dx, this.dy, num(T.effect), toIColor(T.effectColor), false, 0,
+    );
   }
 }

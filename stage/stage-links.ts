@@ -3,15 +3,18 @@
 // parts that live in other files or are replaced by plug-ins (the message box).
 import { RF as gameRF } from '../game/rf.ts';
 import { RV } from '../game/rv.ts';
-import { globalName, recordById, reportMissing } from '../game/collaborators.ts';
+import { recordById } from '../game/collaborators.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
+import { reportMissing } from '../ka2d/report-missing.ts';
 import { gameArea } from '../records/ui/game-link.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import type { IRect } from '../ka2d/geometry.ts';
 import type { IViewport } from '../ka2d/viewport.ts';
+import type { MessageBoxContract } from '../game/stage-contract.ts';
 
 /** The shared functions as installed now (the story engine's RF, members maybe wrapped). */
 export function rf(): typeof gameRF {
-  const g = globalName<typeof gameRF>('RF');
+  const g = lookUp<typeof gameRF>('RF');
   return g && typeof g.LoadBitmap === 'function' ? g : gameRF;
 }
 
@@ -25,13 +28,11 @@ export function gameSize(): { width: number; height: number } {
   return gameArea();
 }
 
-/** The message box, as the stage drives it. */
-export interface StageMessageBox {
-  re(): void;
+/** The message box, as the stage drives it and the story engine reaches it through the stage. */
+export interface StageMessageBox extends MessageBoxContract {
   getIsInit(): boolean;
   updateDraw(): unknown;
   dispose(): void;
-  [member: string]: unknown;
 }
 
 /** The weather layer, as the stage drives it. */
@@ -65,7 +66,7 @@ export type AnimPlayerClass = new (
 
 /** Builds the message box with the class installed now (a plug-in replaces it). */
 export function makeMessageBox(): StageMessageBox {
-  const LMessage = globalName<new () => StageMessageBox>('LMessage');
+  const LMessage = lookUp<new () => StageMessageBox>('LMessage');
   if (typeof LMessage !== 'function') throw new Error('The message box class LMessage is not installed');
   return new LMessage();
 }
@@ -81,7 +82,7 @@ class NoWeather implements StageWeather {
 
 /** Builds the weather layer with the class installed now. */
 export function makeWeather(): StageWeather {
-  const LWeather = globalName<new () => StageWeather>('LWeather');
+  const LWeather = lookUp<new () => StageWeather>('LWeather');
   if (typeof LWeather !== 'function') {
     reportMissing('LWeather', 'The stage shows no weather');
     return new NoWeather();
@@ -101,7 +102,7 @@ export function findResAnim(id: unknown): unknown {
 export function playerKind(resource: unknown): 'LAnim' | 'LParticle' | null {
   if (!resource || typeof resource !== 'object') return null;
   const isA = (name: string): boolean => {
-    const recordClass = globalName<abstract new (...a: never[]) => unknown>(name);
+    const recordClass = lookUp<abstract new (...a: never[]) => unknown>(name);
     return typeof recordClass === 'function' && resource instanceof recordClass;
   };
   if (isA('DResAnimFrame')) return 'LAnim';
@@ -114,7 +115,7 @@ export function playerKind(resource: unknown): 'LAnim' | 'LParticle' | null {
 
 /** The player class of that kind as installed now, or undefined (said once on the console). */
 export function playerClass(kind: 'LAnim' | 'LParticle'): AnimPlayerClass | undefined {
-  const cls = globalName<AnimPlayerClass>(kind);
+  const cls = lookUp<AnimPlayerClass>(kind);
   if (typeof cls === 'function') return cls;
   reportMissing(kind, 'The stage cannot play this animation');
   return undefined;

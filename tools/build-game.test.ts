@@ -18,6 +18,7 @@ import { readWavInfo } from './wav.ts';
 import { generatedPaths } from '../quillmoor/assets/index.ts';
 import { SCREEN, STORY, VAR } from '../quillmoor/ids.ts';
 import { pageIcon, system } from '../quillmoor/paths.ts';
+import { recordIds, recordOf, recordsOf } from '../records/ui/table.ts';
 
 let dir = '';
 
@@ -82,15 +83,15 @@ function settingFiles(s: DSet): string[] {
   ].filter((p) => p !== '').map((p) => `Graphics/System/${p}`);
   const a = s.setAll;
   for (const snd of [a.titleMusic, a.enterSound, a.cancelSound, a.selectSound]) if (snd.file) files.push(`Audio/${snd.file}`);
-  for (const c of s.setCG.values()) {
+  for (const c of recordsOf(s.setCG)) {
     if (c.pic) files.push(`Graphics/Picture/${c.pic}`);
     if (c.cover) files.push(`Graphics/Picture/${c.cover}`);
   }
-  for (const b of s.setBGM.values()) {
+  for (const b of recordsOf(s.setBGM)) {
     if (b.cover) files.push(`Graphics/Picture/${b.cover}`);
     if (b.music) files.push(`Audio/${b.music}`);
   }
-  for (const r of s.setAnim.values()) {
+  for (const r of recordsOf(s.setAnim)) {
     if (r instanceof DResAnimFrame) {
       files.push(`Graphics/Animation/${r.file}`);
       for (const f of r.anims) if (f.sound) files.push(`Audio/${f.sound}`);
@@ -99,7 +100,7 @@ function settingFiles(s: DSet): string[] {
       if (r.sound.file) files.push(`Audio/${r.sound.file}`);
     }
   }
-  for (const ev of s.setEvent.values()) files.push(...commandFiles(ev.events));
+  for (const ev of recordsOf(s.setEvent)) files.push(...commandFiles(ev.events));
   return files;
 }
 
@@ -149,14 +150,14 @@ describe('the built game read back', () => {
     expect([m.nameBlock.type, m.nameBlock.path2, m.msgText.textSize, m.spacingH]).toEqual([1, system.namePlate, 34, 1]);
     expect([m.buttonJump.isVisible, m.buttonAuto.path2, m.cursorPath]).toEqual([true, system.autoOn, system.cursor]);
     expect(setting.setAll.MsgIfid).toBe(SCREEN.choice);
-    const look = ui.uis.get(SCREEN.choice)?.findData('chooseGroup');
+    const look = recordOf(ui.uis, SCREEN.choice)?.findData('chooseGroup');
     expect(look?.getFiles()).toEqual([`System/${system.option}`, `System/${system.optionHover}`, 'System/']);
   });
 
   test('the plug-in file holds the Heron\'s record, whose note screen joins under its prefixed id', () => {
     const { mods } = load();
     expect(mods.keys()).toEqual(['heron']);
-    expect([...mods.uis.get('heron')!.uis.keys()]).toEqual(['heron_1']);
+    expect(recordIds(mods.uis.get('heron')!.uis)).toEqual(['heron_1']);
   });
 
   test('every picture and sound the data names was generated', () => {
@@ -165,7 +166,7 @@ describe('the built game read back', () => {
       `Graphics/${LOGO_PICTURE}`,
       ...project.maps.flatMap((s) => commandFiles(s.events)),
       ...settingFiles(setting),
-      ...[...ui.uis.values(), ...[...mods.uis.values()].flatMap((b) => [...b.uis.values()])]
+      ...[...recordsOf(ui.uis), ...[...mods.uis.values()].flatMap((b) => recordsOf(b.uis))]
         .flatMap((s) => s.getFiles()).filter((p) => p !== 'System/').map((p) => `Graphics/${p}`),
     ];
     const generated = new Set(generatedPaths());

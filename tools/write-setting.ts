@@ -4,6 +4,7 @@
 import { BinaryWriter } from './binary-writer.ts';
 import { writeEventList, writeIf, type EventInput, type IfInput } from './write-events.ts';
 import { writeColor, type ColorInput } from './write-ui.ts';
+import { recordsOf, type IdRecords } from '../records/id-table.ts';
 
 export interface SoundInput {
   /** Under "Audio/"; empty for none. */
@@ -228,7 +229,7 @@ export interface MessageInput {
 }
 
 /** A table as a list, or as the records' table of the reader (walked by `values`). */
-export type TableInput<T> = readonly T[] | { values(): Iterable<T> };
+export type TableInput<T> = readonly T[] | { values(): Iterable<T> } | IdRecords<T>;
 
 export interface SettingInput {
   code: number;
@@ -240,7 +241,12 @@ export interface SettingInput {
   setMessage: MessageInput;
 }
 
-const listOf = <T>(t: TableInput<T>): readonly T[] => (Array.isArray(t) ? t : [...(t as { values(): Iterable<T> }).values()]);
+function listOf<T>(t: TableInput<T>): readonly T[] {
+  if (Array.isArray(t)) return t;
+  const walk = (t as { values?: unknown }).values;
+  if (typeof walk === 'function') return [...(walk.call(t) as Iterable<T>)];
+  return recordsOf(t as IdRecords<T>);
+}
 
 /** A table: its count, then each record. */
 function writeTable<T>(w: BinaryWriter, table: TableInput<T>, writeOne: (w: BinaryWriter, record: T) => void): void {

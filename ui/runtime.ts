@@ -5,6 +5,8 @@ import type { Picture } from '../ka2d/platform.ts';
 import type { IRect } from '../ka2d/geometry.ts';
 import type { EventInterpreter } from './events.ts';
 import type { DUIControl } from '../records/ui/control-list.ts';
+import type { DUI } from '../records/ui/dui.ts';
+import { recordOf } from '../records/ui/table.ts';
 
 /** The game state, as screens and controls read its variables. */
 export interface GameStateLike {
@@ -15,7 +17,7 @@ export interface GameStateLike {
 /** The registry members this layer reads. */
 interface RegistryLike {
   GameData?: GameStateLike | null;
-  NowUI?: { uis: { get(id: number | string): unknown }; ctrls: { get(id: number | string): unknown } } | null;
+  NowUI?: Pick<DUI, 'uis' | 'ctrls'> | null;
   NowProject?: { gameWidth?: number; gameHeight?: number } | null;
   Cache?: Map<string, Picture>;
   GameSet?: { playEnterSE?(): void } | null;
@@ -34,7 +36,8 @@ export function variable(id: number, fallback: unknown): unknown {
 
 /** The self-defined control record of an id in the running custom-UI data. */
 export function selfCtrlRecord<T>(id: number | string): T | undefined {
-  return (registry()?.NowUI?.ctrls.get(id) ?? undefined) as T | undefined;
+  const ui = registry()?.NowUI;
+  return (ui ? recordOf(ui.ctrls, id) : undefined) as T | undefined;
 }
 
 /** The cached picture of a path (`LoadCache` of `RF`, as installed now). */

@@ -1,5 +1,5 @@
 // Names of this layer that the game's data scripts and plug-ins reach through the global scope.
-// Keep each name spelled as the data expects it; add its type to host/scope.ts.
+// Keep each name spelled as the data expects it; add its type to host/global-names.d.ts.
 import { DUIWithBuilders as DUI } from './dui-statics.ts';
 import { DUIMain, DUISelfCtrl } from '../records/ui/screen.ts';
 import { DUIDO } from '../records/ui/event-record.ts';

@@ -4,6 +4,7 @@ import { IEventBase, type EventNode } from '../event-base.ts';
 import type { IMain } from '../interpreter.ts';
 import { IM } from '../im.ts';
 import { Wait as WaitCommand } from '../commands-flow.ts';
+import { hasName, lookUp, publishName } from '../../ka2d/global-scope.ts';
 
 /** A command with a code, text arguments and an optional child list. */
 export function ev(code: number, args: string[] = [], events: EventNode[] | null = null): EventNode {
@@ -44,13 +45,11 @@ export function useHandlers(handlers: Record<string, unknown>): () => void {
 
 /** Puts a value on the global scope under a name; returns a function that puts back what was there, or nothing. */
 export function useGlobal(name: string, value: unknown): () => void {
-  const g = globalThis as Record<string, unknown>;
-  const had = Object.prototype.hasOwnProperty.call(g, name);
-  const was = g[name];
-  g[name] = value;
+  const had = hasName(name);
+  const was = lookUp<unknown>(name);
+  publishName(name, value);
   return () => {
-    if (had) g[name] = was;
-    else delete g[name];
+    publishName(name, had ? was : undefined);
   };
 }
 

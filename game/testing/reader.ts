@@ -1,5 +1,6 @@
 // A file reader over bytes already in hand, named like the file it stands for.
 import { IRWFile } from '../../ka2d/rwfile.ts';
+import { publishName } from '../../ka2d/global-scope.ts';
 
 export function readerOf(bytes: Uint8Array, file = 'test.bin'): IRWFile {
   const r = new IRWFile();
@@ -16,6 +17,6 @@ export function fakeGameState(table: unknown[]): { getValue(id: number, fallback
       return v === null || v === undefined ? fallback : v;
     },
   };
-  (globalThis as Record<string, unknown>).RV = { GameData: state };
+  publishName('RV', { GameData: state });
   return state;
 }

@@ -9,6 +9,7 @@ import { RV } from '../rv.ts';
 import { RF } from '../rf.ts';
 import { GMain } from '../gmain.ts';
 import type { DeclaredVariable, ProjectRecord, SettingsRecord, VariableTable } from '../collaborators.ts';
+import { publish } from '../../ka2d/global-scope.ts';
 
 /** A declared variable: [id, type (0 switch, 1 integer, 2 text), default text, carries over]. */
 export type VariableSpec = [number, number, string, boolean?];
@@ -71,10 +72,7 @@ export function resetRegistry(): void {
   RV.SaveInfo = null;
   RV.isLoad = false;
   RV.Cache = new Map();
-  const g = globalThis as Record<string, unknown>;
-  g.RV = RV;
-  g.RF = RF;
-  g.GMain = GMain;
+  publish({ RV, RF, GMain });
 }
 
 /** The node platform's store (each test gets a fresh one). */

@@ -9,12 +9,15 @@ import { RV } from '../rv.ts';
 import { RF } from '../rf.ts';
 import { GMain } from '../gmain.ts';
 import { SMain, type ScreenRecord } from '../main-scene.ts';
-import { UITable } from '../../records/ui/table.ts';
+import { fileRecord, idRecords } from '../../records/ui/table.ts';
 import { fakeProject, fakeSettings, resetRegistry, type VariableSpec } from './state.ts';
 import { loggingHandler, useHandlers } from './commands.ts';
-import type { ChoiceListLike, CommonEventLike, MessageBoxLike } from '../story-stage.ts';
+import type { CommonEventLike } from '../story-stage.ts';
+import type { ChoiceListContract, MessageBoxContract } from '../stage-contract.ts';
+import { QuietStage } from './stage.ts';
 import '../commands-message.ts';
 import '../commands-flow.ts';
+import { publish } from '../../ka2d/global-scope.ts';
 
 /** What the stand-ins did, in order. */
 export const trace: string[] = [];
@@ -23,7 +26,7 @@ export const trace: string[] = [];
  * A message box that types a message in `typeFrames` frames; an advance input while typing is
  * taken by the box (the release is cleared) and the rest shows in the next frame.
  */
-export class FakeBox implements MessageBoxLike {
+export class FakeBox implements MessageBoxContract {
   waitEnd = 0;
   isClick = false;
   isNext = false;
@@ -62,6 +65,8 @@ export class FakeBox implements MessageBoxLike {
     this.hidden = true;
     this.hides += 1;
   }
+  StartShack(_power: number, _speed: number, _duration: number): void {}
+  fadeOut(): void {}
   /** One frame of the buttons and the typing. */
   updateDraw(): void {
     this.isClick = this.clickNext;
@@ -81,7 +86,7 @@ export class FakeBox implements MessageBoxLike {
 }
 
 /** A choice list whose player is the test: `choose` picks, `runOut` ends the countdown. */
-export class FakeChoice implements ChoiceListLike {
+export class FakeChoice implements ChoiceListContract {
   isW = false;
   index = -1;
   timeEnd: (() => void) | null = null;
@@ -107,34 +112,33 @@ export class FakeChoice implements ChoiceListLike {
 }
 
 /** The stage: registers itself as `NowCanvas` first, like the real one. */
-export class FakeStage {
-  message = new FakeBox();
-  choice = new FakeChoice();
+export class FakeStage extends QuietStage {
+  override message = new FakeBox();
+  override choice = new FakeChoice();
   ready = true;
   clears = 0;
   disposed = false;
   constructor() {
-    RV.NowCanvas = this as never;
+    super();
+    RV.NowCanvas = this;
     this.message.re();
     this.message.hides = 0;
   }
-  isInit(): boolean {
+  override isInit(): boolean {
     return this.ready;
   }
-  update(): boolean {
+  override update(): boolean {
     trace.push('stage');
     this.message.updateDraw();
     return this.choice.isW;
   }
-  clear(): void {
+  override clear(): void {
     this.clears += 1;
     this.message.re();
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
   }
-  save(): void {}
-  load(): void {}
 }
 
 /** A custom-UI screen: `updateUI` is always true; `end` reports a value through `endDo`. */
@@ -215,16 +219,12 @@ export function useStoryWorld(o: WorldOptions = {}): void {
   set.findEventId = (id: number) => commons.get(id) ?? null;
   set.setMessage = { spacingH: 1.2, spacingV: 1.4 };
   RV.NowSet = set;
-  const uis = new UITable<ScreenRecord>();
-  for (const s of o.screens ?? []) uis.set(s.id, s);
-  RV.NowUI = { uis, ctrls: new UITable() };
+  const uis = idRecords<ScreenRecord>();
+  for (const s of o.screens ?? []) fileRecord(uis, s.id, s);
+  RV.NowUI = { uis, ctrls: idRecords() };
   RV.GameData = new GMain();
   RV.GameData.init();
-  const g = globalThis as Record<string, unknown>;
-  g.LCanvas = FakeStage;
-  g.LUI = FakeScreen;
-  g.SMain = SMain;
-  g.RF = RF;
+  publish({ LCanvas: FakeStage, LUI: FakeScreen, SMain, RF });
   IInput.up = false;
   IInput.keyCodeAry.length = 0;
   IInput.keyCodeDelAry.length = 0;
@@ -239,7 +239,7 @@ export function startScene(): SMain {
 
 /** The stand-in stage of the current scene. */
 export function stage(): FakeStage {
-  return RV.NowCanvas as unknown as FakeStage;
+  return RV.NowCanvas as FakeStage;
 }
 
 /** One tick as the page runs it: the scene's update, then the one-tick release and the consumed keys go. */

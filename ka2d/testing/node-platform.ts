@@ -203,8 +203,8 @@ export function createNodePlatform(root: string | null = null): NodePlatform {
       requests.push(norm(path));
       queue.push(() => done(bytesOf(path)));
     },
-    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-    clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     defer(fn) {
       queue.push(fn);
       return queue.length;

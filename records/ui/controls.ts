@@ -4,11 +4,12 @@ import { DUICtrlBase } from './base.ts';
 import { DUIDO } from './event-record.ts';
 import { DUIMText, MIN_MTEXT_BYTES, displayTextOf, drawTextOf, readTextHead, type TextSource } from './text.ts';
 import { DColor } from '../color.ts';
-import { leadingInt, nowUI, uiPicPath, uiVarPicPath } from './game-link.ts';
+import { nowUI, uiPicPath, uiVarPicPath } from './game-link.ts';
+import { leadingInt } from '../../ka2d/number-text.ts';
 import { readControlList, type DUIControl } from './control-list.ts';
 import { readCount, type RecordReader } from '../reader.ts';
 import type { FileLister, FileWalk } from './files.ts';
-import type { UIId, UITable } from './table.ts';
+import { recordOf, type IdRecords, type UIId } from './table.ts';
 
 /** Smallest stored option: a label, a condition without items, two empty events and the flag. */
 const MIN_OPTION_BYTES = MIN_MTEXT_BYTES + 9 + 10 + 10 + 1;
@@ -299,7 +300,8 @@ export class DUIText extends DUICtrlBase implements TextSource {
 
 /** The self-defined control that an instance or repeater names, in the running custom-UI data. */
 function selfCtrlOf(id: UIId): (FileLister & object) | undefined {
-  return nowUI<{ ctrls?: UITable<FileLister & object> }>()?.ctrls?.get(id);
+  const ctrls = nowUI<{ ctrls?: IdRecords<FileLister & object> }>()?.ctrls;
+  return ctrls ? recordOf(ctrls, id) : undefined;
 }
 
 /** Kind 9: instance of a self-defined control. */

@@ -9,6 +9,8 @@ import { writeControls, writeDO, writeIf, writeUI, type ControlInput, type UIFil
 import { BinaryWriter } from '../../tools/binary-writer.ts';
 import * as A from '../../tools/ui-authoring.ts';
 import { fillDistinct } from '../testing/fill.ts';
+import { fileRecord, hasRecord, recordCount, recordIds, recordOf, recordsOf } from './table.ts';
+import { runScript } from '../../ka2d/script-compile.ts';
 
 let np: NodePlatform;
 const scope = globalThis as Record<string, unknown>;
@@ -67,19 +69,19 @@ describe('reading the custom-UI file', () => {
     expect(loaded).toBe(1);
     expect(ui.code).toBe(input.code);
     expect(ui.key).toBe(input.key);
-    const screen = ui.uis.values()[0];
-    const ctrl = ui.ctrls.values()[0];
+    const screen = recordsOf(ui.uis)[0];
+    const ctrl = recordsOf(ui.ctrls)[0];
     expect(screen).toMatchObject(input.screens[0]);
     expect(ctrl).toMatchObject(input.ctrls[0]);
     expect(screen.ctrls.map((c) => c.kind)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     // The records themselves are valid writer input: the same bytes come out.
-    const again = writeUI({ code: ui.code, key: ui.key, screens: ui.uis.values() as never, ctrls: ui.ctrls.values() as never });
+    const again = writeUI({ code: ui.code, key: ui.key, screens: recordsOf(ui.uis) as never, ctrls: recordsOf(ui.ctrls) as never });
     expect(Buffer.from(again).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('keeps the stored line height as a factor and reads colours', () => {
     const { ui } = load(writeUI(A.uiFile({ screens: [A.screen({ id: 1, ctrls: [{ ...A.text(), lineHeight: 1.5 }] })] })));
-    const t = ui.uis.get(1)!.ctrls[0] as DUIText;
+    const t = recordOf(ui.uis, 1)!.ctrls[0] as DUIText;
     expect(t.lineHeight).toBe(1.5);
     const c = Object.assign(new DColor(), { R: 255, G: 0, B: 0, A: 128 });
     expect(c.TColor()).toBe('\\c[255,0,0]');
@@ -89,15 +91,15 @@ describe('reading the custom-UI file', () => {
   it('reads a file of no screens and no controls as two empty tables and still calls onload', () => {
     const { ui, loaded } = load(writeUI(A.uiFile({ code: 3, key: 'k' })));
     expect(loaded).toBe(1);
-    expect([ui.uis.size, ui.ctrls.size, ui.code, ui.key]).toEqual([0, 0, 3, 'k']);
+    expect([recordCount(ui.uis), recordCount(ui.ctrls), ui.code, ui.key]).toEqual([0, 0, 3, 'k']);
   });
 
   it('starts with empty tables until the bytes arrive', () => {
     np.files.set('UI.kaui', writeUI(A.uiFile({ screens: [A.screen({ id: 1 })] })));
     const ui = new DUI();
-    expect([ui.uis.size, ui.code, ui.key]).toEqual([0, 0, '']);
+    expect([recordCount(ui.uis), ui.code, ui.key]).toEqual([0, 0, '']);
     np.flush();
-    expect(ui.uis.size).toBe(1);
+    expect(recordCount(ui.uis)).toBe(1);
   });
 });
 
@@ -107,23 +109,72 @@ describe('tables by id', () => {
       screens: [10, 2, -3, 7, 2].map((id, i) => A.screen({ id, name: `s${i}` })),
       ctrls: [5, 1].map((id) => A.selfCtrl({ id })),
     })));
-    expect(ui.uis.keys()).toEqual(['-3', '2', '7', '10']);
-    expect(ui.uis.get(2)!.name).toBe('s4');
-    expect(ui.uis.get('2')).toBe(ui.uis.get(2));
-    expect(ui.ctrls.keys()).toEqual(['1', '5']);
-    ui.uis.set('abc_9', new DUIMain()).set('abc_1', new DUIMain()).set(3, new DUIMain());
-    expect(ui.uis.keys()).toEqual(['-3', '2', '3', '7', '10', 'abc_9', 'abc_1']);
-    expect(ui.uis.get(99)).toBeUndefined();
+    expect(recordIds(ui.uis)).toEqual(['-3', '2', '7', '10']);
+    expect(recordOf(ui.uis, 2)!.name).toBe('s4');
+    expect(recordOf(ui.uis, '2')).toBe(recordOf(ui.uis, 2));
+    expect(recordIds(ui.ctrls)).toEqual(['1', '5']);
+    fileRecord(ui.uis, 'abc_9', new DUIMain());
+    fileRecord(ui.uis, 'abc_1', new DUIMain());
+    fileRecord(ui.uis, 3, new DUIMain());
+    expect(recordIds(ui.uis)).toEqual(['-3', '2', '3', '7', '10', 'abc_9', 'abc_1']);
+    expect(recordOf(ui.uis, 99)).toBeUndefined();
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('holds "%s" as an id like any other', (key) => {
     const ui = new DUI();
-    expect(ui.uis.get(key)).toBeUndefined();
-    expect(ui.uis.has(key)).toBe(false);
+    expect(recordOf(ui.uis, key)).toBeUndefined();
+    expect(hasRecord(ui.uis, key)).toBe(false);
     const rec = new DUIMain();
-    ui.uis.set(key, rec);
-    expect(ui.uis.get(key)).toBe(rec);
-    expect(ui.uis.keys()).toEqual([key]);
+    fileRecord(ui.uis, key, rec);
+    expect(recordOf(ui.uis, key)).toBe(rec);
+    expect(recordIds(ui.uis)).toEqual([key]);
+  });
+});
+
+describe('tables by id, as a data script sees them', () => {
+  /** The value of a script text evaluated with the custom-UI data as `RV.NowUI`. */
+  function script(ui: DUI, text: string): unknown {
+    scope.RV = { NowUI: ui };
+    return runScript(text, null);
+  }
+
+  function fileWithPlugins(): DUI {
+    const { ui } = load(writeUI(A.uiFile({
+      screens: [10, 5, 2].map((id) => A.screen({ id, name: `screen ${id}` })),
+      ctrls: [4].map((id) => A.selfCtrl({ id })),
+    })));
+    fileRecord(ui.uis, 'zed_1', new DUIMain());
+    fileRecord(ui.uis, 'abc_9', new DUIMain());
+    return ui;
+  }
+
+  it.each([
+    ['RV.NowUI.uis[5].name', 'screen 5'],
+    ['RV.NowUI.uis["5"].name', 'screen 5'],
+    ['RV.NowUI.uis[5] === RV.NowUI.uis["5"]', true],
+    ['RV.NowUI.uis[99]', undefined],
+    ['RV.NowUI.uis.get', undefined],
+    ['RV.NowUI.uis.constructor', undefined],
+    ['RV.NowUI.ctrls[4] !== undefined', true],
+    ['5 in RV.NowUI.uis', true],
+  ])('%s', (text, want) => {
+    expect(script(fileWithPlugins(), text)).toBe(want);
+  });
+
+  it.each([
+    ['Object.keys(RV.NowUI.uis)'],
+    ['(() => { const out = []; for (const id in RV.NowUI.uis) out.push(id); return out; })()'],
+  ])('walks numeric ids ascending, then text ids in the order they joined: %s', (text) => {
+    expect(script(fileWithPlugins(), text)).toEqual(['2', '5', '10', 'zed_1', 'abc_9']);
+  });
+
+  it.each(['constructor', '__proto__'])('finds a record under "%s" and keeps the table a plain one', (key) => {
+    const ui = new DUI();
+    const rec = new DUIMain();
+    fileRecord(ui.uis, key, rec);
+    expect(script(ui, `RV.NowUI.uis[${JSON.stringify(key)}]`)).toBe(rec);
+    expect(Object.getPrototypeOf(ui.uis)).toBeNull();
+    expect(script(ui, 'Object.keys(RV.NowUI.uis)')).toEqual([key]);
   });
 });
 
@@ -145,7 +196,7 @@ describe('picture lists', () => {
     ['名 字.png', 'System/名 字.png'],
   ])('turns only the first backslash of %j', (name, path) => {
     const { ui } = load(writeUI(A.uiFile({ screens: [A.screen({ id: 1, ctrls: [A.autoPic({ pic: name })] })] })));
-    expect(ui.uis.get(1)!.getFiles()).toEqual([path]);
+    expect(recordOf(ui.uis, 1)!.getFiles()).toEqual([path]);
   });
 
   it('lists each kind\'s pictures in order, views entered, repeats kept', () => {
@@ -168,7 +219,7 @@ describe('picture lists', () => {
         ],
       })],
     })));
-    expect(ui.uis.get(1)!.getFiles()).toEqual([
+    expect(recordOf(ui.uis, 1)!.getFiles()).toEqual([
       'System/n.png', 'System/h.png', 'System/',
       'System/v\\four.png', 'System/five.png', 'System/null',
       'System/back.png', 'System/fill.png',
@@ -183,9 +234,9 @@ describe('picture lists', () => {
     const values: Record<number, unknown> = { 2: 'one.png' };
     withVariables(values);
     const { ui } = load(writeUI(A.uiFile({ screens: [A.screen({ id: 1, ctrls: [A.button({ picType: 1, pic1: '2', pic2: '2', pic3: '2' })] })] })));
-    expect(ui.uis.get(1)!.getFiles()[0]).toBe('System/one.png');
+    expect(recordOf(ui.uis, 1)!.getFiles()[0]).toBe('System/one.png');
     values[2] = 'two.png';
-    expect(ui.uis.get(1)!.getFiles()[0]).toBe('System/two.png');
+    expect(recordOf(ui.uis, 1)!.getFiles()[0]).toBe('System/two.png');
   });
 
   it('lists the pictures of a self-defined control read later in the file, found when asked for', () => {
@@ -193,9 +244,9 @@ describe('picture lists', () => {
       screens: [A.screen({ id: 1, ctrls: [A.item({ id: 8 }), A.group({ id: 8 }), A.item({ id: 99 })] })],
       ctrls: [A.selfCtrl({ id: 8, ctrls: [A.pic({ pic: 'slot.png' })] })],
     })));
-    expect(ui.uis.get(1)!.getFiles()).toEqual([]);
+    expect(recordOf(ui.uis, 1)!.getFiles()).toEqual([]);
     scope.RV = { NowUI: ui };
-    expect(ui.uis.get(1)!.getFiles()).toEqual(['System/slot.png', 'System/slot.png']);
+    expect(recordOf(ui.uis, 1)!.getFiles()).toEqual(['System/slot.png', 'System/slot.png']);
   });
 
   it('stops at a self-defined control that contains itself, directly or through others', () => {
@@ -209,9 +260,9 @@ describe('picture lists', () => {
       ],
     })));
     scope.RV = { NowUI: ui };
-    expect(ui.ctrls.get(1)!.getFiles()).toEqual(['System/one.png']);
-    expect(ui.ctrls.get(3)!.getFiles()).toEqual(['System/three.png', 'System/two.png']);
-    expect(ui.uis.get(1)!.getFiles()).toEqual(['System/one.png', 'System/two.png', 'System/three.png']);
+    expect(recordOf(ui.ctrls, 1)!.getFiles()).toEqual(['System/one.png']);
+    expect(recordOf(ui.ctrls, 3)!.getFiles()).toEqual(['System/three.png', 'System/two.png']);
+    expect(recordOf(ui.uis, 1)!.getFiles()).toEqual(['System/one.png', 'System/two.png', 'System/three.png']);
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -222,10 +273,10 @@ describe('finding and placing controls', () => {
       screens: [A.screen({ id: 1, ctrls: [A.view({ ctrls: [A.button({ key: 'inner' })] }), A.bar({ key: 'b' }), A.pic({ key: 'b' })] })],
       ctrls: [A.selfCtrl({ id: 1, ctrls: [A.check({ key: 'chooseGroup' })] })],
     })));
-    const s = ui.uis.get(1)!;
+    const s = recordOf(ui.uis, 1)!;
     expect(s.findData('inner')).toBeUndefined();
     expect(s.findData('b')!.kind).toBe(2);
-    expect(ui.ctrls.get(1)!.findData('chooseGroup')!.kind).toBe(3);
+    expect(recordOf(ui.ctrls, 1)!.findData('chooseGroup')!.kind).toBe(3);
     expect((s.ctrls[0] as DUIView).ctrls[0]).toBeInstanceOf(DUIButton);
   });
 
@@ -293,7 +344,7 @@ describe('damaged files', () => {
   function expectRejected(bytes: Uint8Array, pattern?: RegExp): void {
     const { ui, loaded } = load(bytes);
     expect(loaded).toBe(1);
-    expect([ui.uis.size, ui.ctrls.size]).toEqual([0, 0]);
+    expect([recordCount(ui.uis), recordCount(ui.ctrls)]).toEqual([0, 0]);
     expect(errors.length).toBe(1);
     expect(errors[0]).toMatch(/UI\.kaui/);
     expect(errors[0]).toMatch(/byte \d+/);
@@ -360,7 +411,7 @@ describe('damaged files', () => {
   it('reads the file again whole after a damaged one: nothing is left from the rejected read', () => {
     expectRejected(new Uint8Array([1, 0, 0]));
     const { ui } = load(writeUI(A.uiFile({ screens: [A.screen({ id: 4 })] })));
-    expect(ui.uis.keys()).toEqual(['4']);
+    expect(recordIds(ui.uis)).toEqual(['4']);
   });
 });
 

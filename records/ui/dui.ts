@@ -2,7 +2,8 @@
 import { IRWFile } from '../../ka2d/rwfile.ts';
 import { DUIMain, DUISelfCtrl, MIN_SCREEN_BYTES, MIN_SELF_CTRL_BYTES } from './screen.ts';
 import { readCount, type RecordReader } from '../reader.ts';
-import { UITable } from './table.ts';
+import { clearRecords, fileRecord, idRecords, type IdRecords } from './table.ts';
+import { sharedFunctions, type PictureMap } from '../running-game.ts';
 
 export const UI_FILE = 'UI.kaui';
 
@@ -42,14 +43,15 @@ export function readUIBody(
   return { code, key, screens, ctrls };
 }
 
-export type PictureMap = Map<string, unknown>;
-export type CacheUIResFn = (paths: string[], callback: (pictures: PictureMap) => void) => void;
+export type { PictureMap, CacheUIResFn } from '../running-game.ts';
 
 export class DUI {
   code = 0;
   key = '';
-  uis = new UITable<DUIMain>();
-  ctrls = new UITable<DUISelfCtrl>();
+  /** Screens by id. */
+  uis: IdRecords<DUIMain> = idRecords();
+  /** Self-defined controls by id. */
+  ctrls: IdRecords<DUISelfCtrl> = idRecords();
   /** Why the last read was rejected. */
   protected lastError: unknown = null;
 
@@ -74,15 +76,15 @@ export class DUI {
    */
   load(r: RecordReader): boolean {
     try {
-      const body = readUIBody(r, (s) => this.uis.set(s.id, s), (c) => this.ctrls.set(c.id, c));
+      const body = readUIBody(r, (s) => fileRecord(this.uis, s.id, s), (c) => fileRecord(this.ctrls, c.id, c));
       this.code = body.code;
       this.key = body.key;
       return true;
     } catch (err) {
       this.code = 0;
       this.key = '';
-      this.uis.clear();
-      this.ctrls.clear();
+      clearRecords(this.uis);
+      clearRecords(this.ctrls);
       this.lastError = err;
       console.error(`The custom-UI file was rejected, the game goes on without its screens: ${err instanceof Error ? err.message : String(err)}`);
       return false;
@@ -91,7 +93,7 @@ export class DUI {
 
   /** The picture preloader of `RF`, as installed when it is called. */
   static CacheUIRes(paths: string[], callback: (pictures: PictureMap) => void): void {
-    const rf = (globalThis as { RF?: { CacheUIRes?: CacheUIResFn } }).RF;
+    const rf = sharedFunctions();
     const fn = rf?.CacheUIRes;
     if (typeof fn !== 'function' || fn === DUI.CacheUIRes) throw new Error('RF.CacheUIRes is not installed');
     fn.call(rf, paths, callback);

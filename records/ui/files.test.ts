@@ -4,6 +4,7 @@ import { DUI } from './dui.ts';
 import { MAX_FILE_ENTRIES, MAX_FILE_VISITS } from './files.ts';
 import { writeUI } from '../../tools/write-ui.ts';
 import * as A from '../../tools/ui-authoring.ts';
+import { recordOf } from './table.ts';
 
 const scope = globalThis as Record<string, unknown>;
 
@@ -33,7 +34,7 @@ function chain(depth: number, fan: number, pic: (i: number) => string) {
 describe('picture lists of shared self-defined controls', () => {
   it('keeps the repeats of a shared control', () => {
     const ui = load(writeUI(A.uiFile({ ctrls: chain(3, 2, (i) => `p${i}`) })));
-    expect(ui.ctrls.get(1)!.getFiles()).toEqual(['System/p1', 'System/p2', 'System/p3', 'System/p3', 'System/p2', 'System/p3', 'System/p3']);
+    expect(recordOf(ui.ctrls, 1)!.getFiles()).toEqual(['System/p1', 'System/p2', 'System/p3', 'System/p3', 'System/p2', 'System/p3', 'System/p3']);
   });
 
   it('stops a chain that doubles at every level, with pictures or without, in bounded work', () => {
@@ -42,7 +43,7 @@ describe('picture lists of shared self-defined controls', () => {
     for (const pic of [(i: number) => `p${i}`, () => '']) {
       const ui = load(writeUI(A.uiFile({ ctrls: chain(40, 2, pic) })));
       const t0 = performance.now();
-      const files = ui.ctrls.get(1)!.getFiles();
+      const files = recordOf(ui.ctrls, 1)!.getFiles();
       expect(performance.now() - t0).toBeLessThan(5000);
       expect(files.length).toBeLessThanOrEqual(MAX_FILE_ENTRIES);
     }

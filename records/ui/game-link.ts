@@ -1,21 +1,7 @@
 // What the records read from the running game, looked up at the moment of use: the registry,
 // the shared text conversion and the game state may all be replaced by plug-ins.
 import { IVal } from '../../ka2d/val.ts';
-
-interface GameStateLike {
-  getValues(id: number): unknown;
-  getValue(id: number, fallback: unknown): unknown;
-}
-
-interface RegistryLike {
-  GameData?: GameStateLike | null;
-  NowProject?: { gameWidth?: number; gameHeight?: number } | null;
-  NowUI?: unknown;
-}
-
-function registry(): RegistryLike | undefined {
-  return (globalThis as { RV?: RegistryLike }).RV;
-}
+import { registry, sharedFunctions } from '../running-game.ts';
 
 /** The text form of a variable; "null" when it is unset or there is no game state. */
 export function varText(id: number): string {
@@ -47,15 +33,9 @@ export function nowUI<T>(): T | undefined {
 
 /** Variable codes of a text replaced by their values (`MakerValueText` of `RF`, as installed now). */
 export function makerValueText(text: string): string {
-  const rf = (globalThis as { RF?: { MakerValueText?: (t: string) => unknown } }).RF;
+  const rf = sharedFunctions();
   if (typeof rf?.MakerValueText !== 'function') throw new Error('RF.MakerValueText is not installed');
   return String(rf.MakerValueText(text));
-}
-
-/** Leading decimal integer of a text (sign allowed, the rest ignored); NaN without digits. */
-export function leadingInt(text: string): number {
-  const m = /^\s*([+-]?\d+)/.exec(text);
-  return m ? parseInt(m[1], 10) : NaN;
 }
 
 /** The path of a picture name below "System/": only the first backslash becomes a slash. */

@@ -1,11 +1,17 @@
-// A table of records by id. Keys are texts: a numeric id is filed under its decimal text, a
-// plug-in id under its own text. Walking visits the numeric ids in ascending order, then the
-// text ids in the order in which they first joined. Keys are data: "constructor" or "__proto__"
-// are ids like any other.
+// A table of records by id, as the game's data scripts see it: a plain object with no prototype,
+// so `uis[5]` and `uis["5"]` find the record filed under id 5, an id that is not there gives none,
+// and keys such as "constructor" or "__proto__" are ids like any other. A numeric id is filed under
+// its decimal text, a plug-in id under its own text. Its own key order (array-index ids ascending,
+// then the other keys in the order they joined) is the walk that scripts get; the engine walks
+// with `recordIds`, which also puts negative and very large numeric ids in numeric order first.
 
 export type UIId = number | string;
 
+/** Records by the text of their id, on an object with no prototype. */
+export type IdRecords<T> = { [id: string]: T };
+
 const INT_KEY = /^-?(0|[1-9][0-9]*)$/;
+const own = Object.prototype.hasOwnProperty;
 
 /** The key a record is filed under. */
 export function idKey(id: UIId): string {
@@ -16,67 +22,56 @@ function numericKey(key: string): boolean {
   return INT_KEY.test(key) && Number.isSafeInteger(Number(key));
 }
 
-export class UITable<T> implements Iterable<[string, T]> {
-  private readonly map = new Map<string, T>();
-  private order: string[] | null = null;
+/** A new empty table. */
+export function idRecords<T>(): IdRecords<T> {
+  return Object.create(null) as IdRecords<T>;
+}
 
-  /** The record filed under the id, or undefined. */
-  get(id: UIId): T | undefined {
-    return this.map.get(idKey(id));
-  }
+/** The record filed under the id, or undefined. */
+export function recordOf<T>(table: IdRecords<T>, id: UIId): T | undefined {
+  const key = idKey(id);
+  return own.call(table, key) ? table[key] : undefined;
+}
 
-  has(id: UIId): boolean {
-    return this.map.has(idKey(id));
-  }
+export function hasRecord(table: IdRecords<unknown>, id: UIId): boolean {
+  return own.call(table, idKey(id));
+}
 
-  /** Files a record; a record already under the same id is replaced in place. */
-  set(id: UIId, value: T): this {
-    const key = idKey(id);
-    if (!this.map.has(key)) this.order = null;
-    this.map.set(key, value);
-    return this;
-  }
+/** Files a record; a record already under the same id is replaced in place. */
+export function fileRecord<T>(table: IdRecords<T>, id: UIId, value: T): void {
+  Object.defineProperty(table, idKey(id), { value, writable: true, enumerable: true, configurable: true });
+}
 
-  delete(id: UIId): boolean {
-    const had = this.map.delete(idKey(id));
-    if (had) this.order = null;
-    return had;
-  }
+export function dropRecord(table: IdRecords<unknown>, id: UIId): boolean {
+  const key = idKey(id);
+  if (!own.call(table, key)) return false;
+  delete table[key];
+  return true;
+}
 
-  clear(): void {
-    this.map.clear();
-    this.order = null;
-  }
+export function clearRecords(table: IdRecords<unknown>): void {
+  for (const key of Object.keys(table)) delete table[key];
+}
 
-  get size(): number {
-    return this.map.size;
-  }
+export function recordCount(table: IdRecords<unknown>): number {
+  return Object.keys(table).length;
+}
 
-  /** Keys in walking order. */
-  keys(): string[] {
-    if (!this.order) {
-      const nums: string[] = [];
-      const texts: string[] = [];
-      for (const k of this.map.keys()) (numericKey(k) ? nums : texts).push(k);
-      nums.sort((a, b) => Number(a) - Number(b));
-      this.order = nums.concat(texts);
-    }
-    return this.order.slice();
-  }
+/** Keys in walking order: numeric ids ascending, then text ids in the order they joined. */
+export function recordIds(table: IdRecords<unknown>): string[] {
+  const nums: string[] = [];
+  const texts: string[] = [];
+  for (const k of Object.keys(table)) (numericKey(k) ? nums : texts).push(k);
+  nums.sort((a, b) => Number(a) - Number(b));
+  return nums.concat(texts);
+}
 
-  values(): T[] {
-    return this.keys().map((k) => this.map.get(k) as T);
-  }
+/** Records in walking order. */
+export function recordsOf<T>(table: IdRecords<T>): T[] {
+  return recordIds(table).map((k) => table[k]);
+}
 
-  entries(): Array<[string, T]> {
-    return this.keys().map((k) => [k, this.map.get(k) as T]);
-  }
-
-  [Symbol.iterator](): Iterator<[string, T]> {
-    return this.entries()[Symbol.iterator]();
-  }
-
-  forEach(fn: (value: T, key: string) => void): void {
-    for (const [k, v] of this.entries()) fn(v, k);
-  }
+/** Id and record pairs in walking order. */
+export function recordEntries<T>(table: IdRecords<T>): Array<[string, T]> {
+  return recordIds(table).map((k) => [k, table[k]]);
 }

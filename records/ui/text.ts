@@ -1,7 +1,7 @@
 // Labels: the text record of buttons and options, and the text rules it shares with text controls.
 import { DColor } from '../color.ts';
 import { makerValueText, varText } from './game-link.ts';
-import { runScript } from '../../game/script-compile.ts';
+import { runScript } from '../../ka2d/script-compile.ts';
 import type { RecordReader } from '../reader.ts';
 
 /** Smallest stored label: every field present, texts empty. */

@@ -11,6 +11,7 @@ import { box, setDrawingSurfaces } from '../../ka2d/root.ts';
 import { platform, type Context2D } from '../../ka2d/platform.ts';
 import { solidPng, type NodePlatform } from '../../ka2d/testing/node-platform.ts';
 import { LMessage } from '../message.ts';
+import { publish } from '../../ka2d/global-scope.ts';
 
 export function dcolor(r: number, g: number, b: number, a = 255): DColor {
   const c = new DColor();
@@ -85,8 +86,7 @@ export function messageWorld(layout: DSetMessage | null = fixtureLayout()): Mess
   for (const [name, [w, h, fill]] of Object.entries(FIXTURE_PICTURES)) {
     np.files.set('Graphics/System/' + name, solidPng(w, h, fill));
   }
-  (globalThis as Record<string, unknown>).IButton = IButton;
-  (globalThis as Record<string, unknown>).RV = RV;
+  publish({ IButton, RV });
   IVal.GWidth = 1920;
   IVal.GHeight = 1080;
   IVal.SceneRect = new IRect(0, 0, 1920, 1080);

@@ -15,20 +15,23 @@ import { GMain } from '../../game/gmain.ts';
 import type { ProjectRecord, SettingsRecord, UIData } from '../../game/collaborators.ts';
 import { DUIMain } from '../../records/ui/screen.ts';
 import { DUICheck, DUICheckMin } from '../../records/ui/controls.ts';
+import { publish, publishName } from '../../ka2d/global-scope.ts';
+import { QuietMessageBox } from '../../game/testing/stage.ts';
+import type { StageMessageBox } from '../stage-links.ts';
 
 /** Counts the calls the stage makes on its message box. */
-export class FakeMessage {
+export class FakeMessage extends QuietMessageBox implements StageMessageBox {
   static built = 0;
   calls: string[] = [];
   ready = true;
   constructor() {
+    super();
     FakeMessage.built++;
   }
-  re(): void { this.calls.push('re'); }
+  override re(): void { this.calls.push('re'); }
   getIsInit(): boolean { return this.ready; }
   updateDraw(): void { this.calls.push('updateDraw'); }
   dispose(): void { this.calls.push('dispose'); }
-  [member: string]: unknown;
 }
 
 export const CHOICE_SCREEN_ID = 7;
@@ -68,11 +71,7 @@ export function useStageWorld(): StageWorld {
   IInput.keyCodeDelAry = [];
   IInput.up = false;
 
-  const g = globalThis as Record<string, unknown>;
-  g.IButton = IButton;
-  g.RF = RF;
-  g.LMessage = FakeMessage;
-  g.RV = RV;
+  publish({ IButton, RF, LMessage: FakeMessage, RV });
   FakeMessage.built = 0;
 
   const group = new DUICheck();
@@ -101,7 +100,7 @@ export function useStageWorld(): StageWorld {
     setAll: { MsgIfid: CHOICE_SCREEN_ID },
     findResAnim: (id: unknown) => resources.get(String(id)) ?? null,
   } as unknown as SettingsRecord;
-  RV.NowUI = { uis: new Map([[CHOICE_SCREEN_ID, screen]]), ctrls: new Map() } as unknown as UIData;
+  RV.NowUI = { uis: { [CHOICE_SCREEN_ID]: screen }, ctrls: {} };
   RV.GameData = new GMain();
   RV.NowCanvas = null;
   RV.Cache = new Map();
@@ -126,8 +125,7 @@ export function useStageWorld(): StageWorld {
 
 /** Removes the world's global names. */
 export function restoreStageWorld(): void {
-  const g = globalThis as Record<string, unknown>;
-  for (const name of GLOBALS) delete g[name];
+  for (const name of GLOBALS) publishName(name, undefined);
   RV.NowProject = null;
   RV.NowSet = null;
   RV.NowUI = null;

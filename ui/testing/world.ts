@@ -1,6 +1,8 @@
 // Fixtures for the live custom-UI tests: a registry with a project and a game state, custom-UI data
 // read from authored records, pictures served by the Node platform, a log that scripts write to,
 // and pointer and key input set the way the page's handlers set it.
+import { publishName } from '../../ka2d/global-scope.ts';
+import { recordOf } from '../../records/ui/table.ts';
 import { platform } from '../../ka2d/platform.ts';
 import { solidPng, type NodePlatform } from '../../ka2d/testing/node-platform.ts';
 import { IInput } from '../../ka2d/input.ts';
@@ -42,7 +44,7 @@ export const PICTURES: Record<string, [number, number]> = {
 export function useUIWorld(screens: ScreenInput[], ctrls: SelfCtrlInput[] = [], vars: VariableSpec[] = []): DUI {
   resetRegistry();
   log.length = 0;
-  (globalThis as Record<string, unknown>).T = log;
+  publishName('T', log);
   const np = platform as NodePlatform;
   for (const [name, [w, h]] of Object.entries(PICTURES)) np.files.set(`Graphics/System/${name}.png`, solidPng(w, h));
   RV.NowProject = fakeProject(vars);
@@ -72,7 +74,7 @@ export async function deliver(): Promise<void> {
 
 /** The screen record of an id. */
 export function record(id: number): DUIMain {
-  return RV.NowUI!.uis.get(id) as DUIMain;
+  return recordOf(RV.NowUI!.uis, id) as DUIMain;
 }
 
 /** Opens a screen of the data and waits for its pictures. */

@@ -149,3 +149,32 @@ export function runScopedScript(
 export function clearScriptCache(): void {
   cache.clear();
 }
+
+/** A script text on one line, cut to 80 characters, for console lines. */
+export function scriptExcerpt(text: string): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > 80 ? `${flat.substring(0, 77)}...` : flat;
+}
+
+const reportedConditionFaults = new Set<string>();
+
+/**
+ * A script item of a condition: evaluates `text` with `_sf`, `obj` and `tag` in scope and the item
+ * as receiver. A boolean result stands; none (undefined or null) is false; any other value is true;
+ * a failure is false (reported once per text).
+ */
+export function evalConditionScript(item: object, text: string, sf: unknown, obj: unknown, tag: unknown): boolean {
+  let value: unknown;
+  try {
+    value = runScript(String(text), item, { _sf: sf, obj, tag });
+  } catch (err) {
+    const t = String(text);
+    if (!reportedConditionFaults.has(t)) {
+      reportedConditionFaults.add(t);
+      console.warn(`Condition script failed (counts as false): ${scriptExcerpt(t)}\n`, err);
+    }
+    return false;
+  }
+  if (typeof value === 'boolean') return value;
+  return value !== undefined && value !== null;
+}
