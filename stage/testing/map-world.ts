@@ -154,11 +154,11 @@ export class StubInteractionBlock extends Stateful implements MapInteractionBloc
   mark: string;
   speed: MapSpeed = { x: 1, y: 4 };
   constructor(
-    public view: IViewport, public record: { mark: string }, public x: number, public y: number, public z: number,
+    public view: IViewport, public record: { mark: string } | null, public x: number, public y: number, public z: number,
     public map: LMap,
   ) {
     super();
-    this.mark = record.mark;
+    this.mark = record?.mark ?? '';
     StubInteractionBlock.made.push(this);
   }
   getSprite(): unknown {
