@@ -5,6 +5,7 @@ import { IPlane } from './plane.ts';
 import { IViewport } from './viewport.ts';
 import { IRect } from './geometry.ts';
 import { IVal } from './val.ts';
+import { drawnOx, drawnOy } from './view-offset.ts';
 import type { IColor } from './color.ts';
 import { root } from './root.ts';
 import type { Context2D, Picture } from './platform.ts';
@@ -123,8 +124,8 @@ export class IDraw extends IPlane {
     let cull: IRect;
     if (vp) {
       cull = vp.GetRect();
-      sx += vp.x + vp.ox;
-      sy += vp.y + vp.oy;
+      sx += vp.x + drawnOx(vp);
+      sy += vp.y + drawnOy(vp);
     } else {
       cull = this.area;
       cull.left = 0;
