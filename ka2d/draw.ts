@@ -10,6 +10,7 @@ import type { IColor } from './color.ts';
 import { root } from './root.ts';
 import type { Context2D, Picture } from './platform.ts';
 import { isReadySurface, pictureFailed, reportPictureFailure, whenPictureReady } from './picture-wait.ts';
+import { drawSource } from './bitmap.ts';
 
 /** One colour stop of a gradient: offset 0-1 and colour. */
 export interface ColorStop {
@@ -202,7 +203,7 @@ function patternOf(ctx: Context2D, item: PatternItem): CanvasPattern | null {
     return null;
   }
   if (!item.pattern || item.patternCtx !== ctx) {
-    item.pattern = ctx.createPattern(pic as unknown as CanvasImageSource, 'repeat');
+    item.pattern = ctx.createPattern(drawSource(pic), 'repeat');
     item.patternCtx = ctx;
   }
   return item.pattern;

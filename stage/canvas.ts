@@ -7,6 +7,7 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import type { IColor } from '../ka2d/color.ts';
 import { RV } from '../game/rv.ts';
+import { keptPicture } from '../game/kept-pictures.ts';
 import { leadingInt } from '../game/collaborators.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
@@ -144,7 +145,7 @@ export class LCanvas implements ShakeState {
     const snap = readSnapshot(RV.GameData?.canvasData);
     this.weather.setWeatherType(snap.weatherIndex);
     for (const e of snap.pics) {
-      const s = new ISprite(loadBitmap('Picture/' + e.path), this.view) as StagePicture;
+      const s = new ISprite(keptPicture('Picture/' + e.path, loadBitmap), this.view) as StagePicture;
       s.path = e.path;
       s.yx = e.yx;
       s.yy = e.yy;
