@@ -157,3 +157,24 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
   expect(p.backlog.at(-1)).toBe('End of chapter one\uEA60The archive at night');
   expect(seen.failed).toEqual([]);
 });
+
+test('the audio context is made at start-up, before the first music command\'s tick', async ({ page }) => {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  type HowlerPage = { Howler?: { ctx?: (AudioContext & { marked?: boolean }) | null } };
+  // No tick has run yet, and the context is there: the first music command finds it made.
+  const before = await page.evaluate(() => {
+    const ctx = (window as unknown as HowlerPage).Howler?.ctx;
+    if (ctx) ctx.marked = true;
+    return { context: !!ctx, music: IAudio.bgm !== null };
+  });
+  expect(before).toEqual({ context: true, music: false });
+  for (let i = 0; i < 600 && !(await page.evaluate(() => IAudio.bgm !== null)); i++) await page.clock.runFor(TICK);
+  const after = await page.evaluate(() => ({
+    music: IAudio.bgmText,
+    sameContext: (window as unknown as HowlerPage).Howler?.ctx?.marked === true,
+  }));
+  expect(after).toEqual({ music: 'Audio/BGM/archive-night.wav', sameContext: true });
+});

@@ -1,6 +1,6 @@
 // The sound factory: the one place where a channel gets a playable sound.
 // The page uses howler.js (howler-sound.ts); tests install a fake that records calls and states.
-import { createHowlerSound } from './howler-sound.ts';
+import { createHowlerSound, prepareHowler } from './howler-sound.ts';
 
 export interface SoundOptions {
   /** Page-relative path; a backslash counts as a slash. */
@@ -36,10 +36,20 @@ export interface SoundPlayer {
 export type SoundFactory = (options: SoundOptions) => SoundPlayer;
 
 let factory: SoundFactory = createHowlerSound;
+let prepare: () => void = prepareHowler;
 
-/** Installs the factory the channels use; null puts howler back. */
-export function setSoundFactory(next: SoundFactory | null): void {
+/**
+ * Installs the factory the channels use, with what it sets up at start-up (nothing by default);
+ * null puts howler back.
+ */
+export function setSoundFactory(next: SoundFactory | null, prepareNext: (() => void) | null = null): void {
   factory = next ?? createHowlerSound;
+  prepare = next ? (prepareNext ?? (() => {})) : prepareHowler;
+}
+
+/** Sets up the sound output before the first tick, so that no tick pays for it. */
+export function prepareSound(): void {
+  prepare();
 }
 
 export function createSound(options: SoundOptions): SoundPlayer {
