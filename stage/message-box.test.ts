@@ -7,6 +7,7 @@ import { box } from '../ka2d/root.ts';
 import { RV } from '../game/rv.ts';
 import { RF as gameRF } from '../game/rf.ts';
 import { solidPng } from '../ka2d/testing/node-platform.ts';
+import { platform, type Context2D, type PlatformCanvas } from '../ka2d/platform.ts';
 import { builtBox, tick, until, fixtureLayout } from './testing/message-fixture.ts';
 import { useMessageWorld } from './testing/message-world-hooks.ts';
 
@@ -87,6 +88,31 @@ describe('placement', () => {
     expect([m.talkDraw!.visible, m.nameDraw!.visible]).toEqual([true, true]);
     m.setThis(true, 'c', '');
     expect([m.talkDraw!.width, m.talkDraw!.height]).toEqual([1400, 180]);
+  });
+
+  it('messages with and without the box reuse the two text surfaces made with the box, each blank again', async () => {
+    const m = await builtBox(w.np);
+    w.np.flush(); // the full-screen one is made after the build, between ticks
+    const made = vi.spyOn(platform, 'createCanvas');
+    const layer = () => (m.talkDraw as unknown as { img: PlatformCanvas }).img;
+    const inked = (s: PlatformCanvas) => {
+      const d = (s.getContext('2d') as Context2D).getImageData(0, 0, s.width, s.height).data;
+      for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) return true;
+      return false;
+    };
+    m.setThis(false, 'c', '');
+    const boxless = layer();
+    (boxless.getContext('2d') as Context2D).fillRect(10, 10, 5, 5); // what a typed glyph leaves
+    m.setThis(true, 'c', '');
+    const boxed = layer();
+    m.setThis(false, 'c', '');
+    expect(layer()).toBe(boxless);
+    expect(inked(boxless)).toBe(false);
+    m.setThis(true, 'c', '');
+    expect(layer()).toBe(boxed);
+    expect([boxless.width, boxless.height, boxed.width, boxed.height]).toEqual([1920, 1080, 1400, 180]);
+    expect(made.mock.calls.filter(([cw, ch]) => cw * ch >= 1400 * 180)).toEqual([]);
+    made.mockRestore();
   });
 
   it('re empties the box and moves it out of view', async () => {

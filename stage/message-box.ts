@@ -28,6 +28,8 @@ export { MESSAGE_Z, type MessageBack, type MessageButton } from './message-build
 
 /** The thrown message when the settings have no message-box layout. */
 export const NO_DIALOG = 'Dialog is not set 文本框未设置';
+/** Text-layer surfaces a box keeps: the box's own size and the full screen of messages without it. */
+export const KEPT_TEXT_SURFACES = 2;
 
 /** "a_30" gives the side "a" and the number 30. */
 function sideAndNumber(text: unknown): [string, number] {
@@ -101,6 +103,8 @@ export class MessageBoxParts {
   protected ry = 0;
   /** The text layer's surface, on which glyphs are painted as they are typed. */
   protected textSurface: PlatformCanvas | null = null;
+  /** Text-layer surfaces by size, reused from message to message. */
+  protected textSurfaces = new Map<string, PlatformCanvas>();
   protected disposed = false;
 
   // Typing state (message.ts).
@@ -154,7 +158,8 @@ export class MessageBoxParts {
     this.Height = back instanceof LAutoPic ? num(L.msgBlock.height) : back.height;
 
     const T = L.msgText;
-    this.textSurface = this.newSurface(num(T.width), num(T.height));
+    this.textSurface = this.textSurfaceOf(num(T.width), num(T.height));
+    this.prepareBoxlessLayer();
     const text = new ISprite(this.textSurface, this.viewport);
     text.x = num(L.msgBlock.dx) + num(T.dx) + this.rx;
     text.y = num(L.msgBlock.dy) + num(T.dy) + this.ry;
@@ -189,17 +194,43 @@ export class MessageBoxParts {
     return platform.createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
   }
 
-  /** The text layer gets a blank surface of the size (the old one is reused when it fits exactly). */
-  protected blankTextLayer(width: number, height: number): void {
+  /**
+   * The text layer's surface of a size: a kept one (cleared) when there is one, else a new one,
+   * kept while fewer than `KEPT_TEXT_SURFACES` are. A message with the box and one without each
+   * find theirs made, so no message's first tick allocates a surface (full-screen without the box).
+   */
+  protected textSurfaceOf(width: number, height: number): PlatformCanvas {
     const w = Math.max(1, Math.ceil(width));
     const h = Math.max(1, Math.ceil(height));
-    const s = this.textSurface;
-    if (s && s.width === w && s.height === h) {
+    const key = `${w}x${h}`;
+    const kept = this.textSurfaces.get(key);
+    if (kept) return kept;
+    const made = this.newSurface(w, h);
+    if (this.textSurfaces.size < KEPT_TEXT_SURFACES) this.textSurfaces.set(key, made);
+    return made;
+  }
+
+  /** The text layer gets a blank surface of the size. */
+  protected blankTextLayer(width: number, height: number): void {
+    const next = this.textSurfaceOf(width, height);
+    if (next === this.textSurface) {
       this.clearTextLayer();
       return;
     }
-    this.textSurface = this.newSurface(w, h);
-    this.talkDraw?.setBitmap(this.textSurface);
+    (next.getContext('2d') as Context2D).clearRect(0, 0, next.width, next.height);
+    this.textSurface = next;
+    this.talkDraw?.setBitmap(next);
+  }
+
+  /** Makes the surface of messages without the box ahead, after the current tick. */
+  protected prepareBoxlessLayer(): void {
+    platform.defer(() => {
+      if (this.disposed) return;
+      const area = gameArea();
+      const s = this.textSurfaceOf(area.width, area.height);
+      // Drawing once gives it its pixels now rather than in the first tick that shows it.
+      (s.getContext('2d') as Context2D).clearRect(0, 0, s.width, s.height);
+    });
   }
 
   protected clearTextLayer(): void {
