@@ -3,6 +3,7 @@ import { benchDrawList, printDrawList } from './draw-list.ts';
 import { benchSpriteText } from './sprite-text.ts';
 import { benchMessageTyping, printMessageTyping } from './message-typing.ts';
 import { benchReadProject, printReadProject } from './read-project.ts';
+import { benchPlay, printPlay } from './play.ts';
 
 function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
   console.log(`sprite text, outlined, 300 frames: kept picture ${r.picture.toFixed(1)} ms, kept layout ` +
@@ -14,3 +15,4 @@ printDrawList(await benchDrawList());
 printSpriteText(benchSpriteText());
 printReadProject(benchReadProject());
 printMessageTyping(benchMessageTyping());
+printPlay(await benchPlay());
