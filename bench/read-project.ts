@@ -6,7 +6,7 @@
 // the decoder, so it can come out level with the bare walk although it builds every record.
 // Target: engine / bare at most 2. Run: npx tsx bench/read-project.ts (prints; nothing is asserted).
 import { IRWFile } from '../ka2d/rwfile.ts';
-import { DProject } from '../game/project.ts';
+import { DProject } from '../records/project.ts';
 import { writeProject } from '../tools/write-project.ts';
 import * as S from '../tools/setting-authoring.ts';
 import type { EventInput } from '../tools/write-events.ts';

@@ -3,9 +3,9 @@
 // the byte offset; never another kind of error, a hang or a huge allocation.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IRWFileError } from '../ka2d/rwfile.ts';
-import { DProject, PROJECT_FILE } from './project.ts';
-import { DSet, SETTING_FILE } from './setting.ts';
-import { readUIBody, UI_FILE } from '../ui/data/dui.ts';
+import { DProject, PROJECT_FILE } from '../records/project.ts';
+import { DSet, SETTING_FILE } from '../records/setting.ts';
+import { readUIBody, UI_FILE } from '../records/ui/dui.ts';
 import { IMods, MODS_FILE } from '../mod/mods.ts';
 import { writeProject } from '../tools/write-project.ts';
 import { writeSetting } from '../tools/write-setting.ts';

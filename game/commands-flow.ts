@@ -5,7 +5,7 @@ import { IAudio } from '../ka2d/audio.ts';
 import { IEventBase, type EventNode } from './event-base.ts';
 import { IM } from './im.ts';
 import { RV } from './rv.ts';
-import { DIf } from './condition.ts';
+import { DIf } from '../records/condition.ts';
 import { hasValue, leadingInt, reportMissing, type VariableValue } from './collaborators.ts';
 import { applyOperator, gameDataOperand, randomBetween } from './value-ops.ts';
 import {

@@ -7,7 +7,7 @@ import { RF } from './rf.ts';
 import { AddOtherEvent } from './game-flow.ts';
 import type { SMain } from './main-scene.ts';
 import { tableValues } from './story-stage.ts';
-import { UITable } from '../ui/data/table.ts';
+import { UITable } from '../records/ui/table.ts';
 import { ev, useHandlers } from './testing/commands.ts';
 import { FakeScreen, commonEvent, screen, stage, startScene, tick, trace, pressKey, useStoryWorld, type WorldOptions } from './testing/story.ts';
 

@@ -12,13 +12,13 @@ import { GSaveData } from './save-data.ts';
 import { SStart, KarvolexGameStart } from './start.ts';
 import { STitle } from './title.ts';
 import { SMain } from './main-scene.ts';
-import { DEvent } from './event.ts';
-import { DIf, DIfItem } from './condition.ts';
-import { DProject, DStory, DRegion, DValue } from './project.ts';
+import { DEvent } from '../records/event.ts';
+import { DIf, DIfItem } from '../records/condition.ts';
+import { DProject, DStory, DRegion, DValue } from '../records/project.ts';
 import {
   DSet, DSetAll, DSetCG, DSetBGM, DSetEvent, DSetSound, DSetMessage, DSetMsgBlock, DSetMsgText, DSetMsgButton,
   DResAnimFrame, DResAnimParticle, DResAnimPoint, DAnimRect, DResAnimFrameAction, APoint, ARect,
-} from './setting.ts';
+} from '../records/setting.ts';
 import './commands-message.ts';
 import './commands-flow.ts';
 import './commands-stage.ts';

@@ -4,7 +4,7 @@
 import { IVal, type Scene } from '../ka2d/val.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
-import { IdTable } from './id-table.ts';
+import { IdTable } from '../records/id-table.ts';
 import { RF } from './rf.ts';
 import { globalName, reportMissing } from './collaborators.ts';
 

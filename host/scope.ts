@@ -108,30 +108,30 @@ declare global {
   var SStart: typeof import('../game/start.ts').SStart;
   var STitle: typeof import('../game/title.ts').STitle;
   var SMain: typeof import('../game/main-scene.ts').SMain;
-  var DEvent: typeof import('../game/event.ts').DEvent;
-  var DIf: typeof import('../game/condition.ts').DIf;
-  var DIfItem: typeof import('../game/condition.ts').DIfItem;
-  var DProject: typeof import('../game/project.ts').DProject;
-  var DStory: typeof import('../game/project.ts').DStory;
-  var DRegion: typeof import('../game/project.ts').DRegion;
-  var DValue: typeof import('../game/project.ts').DValue;
-  var DSet: typeof import('../game/setting.ts').DSet;
-  var DSetAll: typeof import('../game/setting.ts').DSetAll;
-  var DSetCG: typeof import('../game/setting.ts').DSetCG;
-  var DSetBGM: typeof import('../game/setting.ts').DSetBGM;
-  var DSetEvent: typeof import('../game/setting.ts').DSetEvent;
-  var DSetSound: typeof import('../game/setting.ts').DSetSound;
-  var DSetMessage: typeof import('../game/setting.ts').DSetMessage;
-  var DSetMsgBlock: typeof import('../game/setting.ts').DSetMsgBlock;
-  var DSetMsgText: typeof import('../game/setting.ts').DSetMsgText;
-  var DSetMsgButton: typeof import('../game/setting.ts').DSetMsgButton;
-  var DResAnimFrame: typeof import('../game/setting.ts').DResAnimFrame;
-  var DResAnimParticle: typeof import('../game/setting.ts').DResAnimParticle;
-  var DResAnimPoint: typeof import('../game/setting.ts').DResAnimPoint;
-  var DAnimRect: typeof import('../game/setting.ts').DAnimRect;
-  var DResAnimFrameAction: typeof import('../game/setting.ts').DResAnimFrameAction;
-  var APoint: typeof import('../game/setting.ts').APoint;
-  var ARect: typeof import('../game/setting.ts').ARect;
+  var DEvent: typeof import('../records/event.ts').DEvent;
+  var DIf: typeof import('../records/condition.ts').DIf;
+  var DIfItem: typeof import('../records/condition.ts').DIfItem;
+  var DProject: typeof import('../records/project.ts').DProject;
+  var DStory: typeof import('../records/project.ts').DStory;
+  var DRegion: typeof import('../records/project.ts').DRegion;
+  var DValue: typeof import('../records/project.ts').DValue;
+  var DSet: typeof import('../records/setting.ts').DSet;
+  var DSetAll: typeof import('../records/setting.ts').DSetAll;
+  var DSetCG: typeof import('../records/setting.ts').DSetCG;
+  var DSetBGM: typeof import('../records/setting.ts').DSetBGM;
+  var DSetEvent: typeof import('../records/setting.ts').DSetEvent;
+  var DSetSound: typeof import('../records/setting.ts').DSetSound;
+  var DSetMessage: typeof import('../records/setting.ts').DSetMessage;
+  var DSetMsgBlock: typeof import('../records/setting.ts').DSetMsgBlock;
+  var DSetMsgText: typeof import('../records/setting.ts').DSetMsgText;
+  var DSetMsgButton: typeof import('../records/setting.ts').DSetMsgButton;
+  var DResAnimFrame: typeof import('../records/setting.ts').DResAnimFrame;
+  var DResAnimParticle: typeof import('../records/setting.ts').DResAnimParticle;
+  var DResAnimPoint: typeof import('../records/setting.ts').DResAnimPoint;
+  var DAnimRect: typeof import('../records/setting.ts').DAnimRect;
+  var DResAnimFrameAction: typeof import('../records/setting.ts').DResAnimFrameAction;
+  var APoint: typeof import('../records/setting.ts').APoint;
+  var ARect: typeof import('../records/setting.ts').ARect;
 
   // stage
   var LCanvas: typeof import('../stage/canvas.ts').LCanvas;
@@ -146,10 +146,10 @@ declare global {
 
   // mod
   var IMods: typeof import('../mod/mods.ts').IMods;
-  var IMod: typeof import('../mod/records.ts').IMod;
-  var IModData: typeof import('../mod/records.ts').IModData;
-  var IModTrigger: typeof import('../mod/records.ts').IModTrigger;
-  var IModUI: typeof import('../mod/records.ts').IModUI;
+  var IMod: typeof import('../records/plugin.ts').IMod;
+  var IModData: typeof import('../records/plugin.ts').IModData;
+  var IModTrigger: typeof import('../records/plugin.ts').IModTrigger;
+  var IModUI: typeof import('../records/plugin.ts').IModUI;
   var IModAddUI: typeof import('../mod/mods.ts').IModAddUI;
   var IDll: typeof import('../mod/dll.ts').IDll;
   var IDllObject: typeof import('../mod/dll.ts').IDllObject;
@@ -159,24 +159,24 @@ declare global {
   var JMultiLanguage: typeof import('../mod/multi-language.ts').JMultiLanguage;
 
   // ui
-  var DUI: typeof import('../ui/data/dui.ts').DUI;
-  var DUIMain: typeof import('../ui/data/screen.ts').DUIMain;
-  var DUISelfCtrl: typeof import('../ui/data/screen.ts').DUISelfCtrl;
-  var DUIDO: typeof import('../ui/data/event-record.ts').DUIDO;
-  var DUICtrlBase: typeof import('../ui/data/base.ts').DUICtrlBase;
-  var DColor: typeof import('../ui/data/color.ts').DColor;
-  var DUIMText: typeof import('../ui/data/text.ts').DUIMText;
-  var DUIButton: typeof import('../ui/data/controls.ts').DUIButton;
-  var DUIBar: typeof import('../ui/data/controls.ts').DUIBar;
-  var DUICheckMin: typeof import('../ui/data/controls.ts').DUICheckMin;
-  var DUICheck: typeof import('../ui/data/controls.ts').DUICheck;
-  var DUIView: typeof import('../ui/data/controls.ts').DUIView;
-  var DUIPic: typeof import('../ui/data/controls.ts').DUIPic;
-  var DUIAutoPic: typeof import('../ui/data/controls.ts').DUIAutoPic;
-  var DUIRegion: typeof import('../ui/data/controls.ts').DUIRegion;
-  var DUIText: typeof import('../ui/data/controls.ts').DUIText;
-  var DUICtrlItem: typeof import('../ui/data/controls.ts').DUICtrlItem;
-  var DUIGroup: typeof import('../ui/data/controls.ts').DUIGroup;
+  var DUI: typeof import('../records/ui/dui.ts').DUI;
+  var DUIMain: typeof import('../records/ui/screen.ts').DUIMain;
+  var DUISelfCtrl: typeof import('../records/ui/screen.ts').DUISelfCtrl;
+  var DUIDO: typeof import('../records/ui/event-record.ts').DUIDO;
+  var DUICtrlBase: typeof import('../records/ui/base.ts').DUICtrlBase;
+  var DColor: typeof import('../records/color.ts').DColor;
+  var DUIMText: typeof import('../records/ui/text.ts').DUIMText;
+  var DUIButton: typeof import('../records/ui/controls.ts').DUIButton;
+  var DUIBar: typeof import('../records/ui/controls.ts').DUIBar;
+  var DUICheckMin: typeof import('../records/ui/controls.ts').DUICheckMin;
+  var DUICheck: typeof import('../records/ui/controls.ts').DUICheck;
+  var DUIView: typeof import('../records/ui/controls.ts').DUIView;
+  var DUIPic: typeof import('../records/ui/controls.ts').DUIPic;
+  var DUIAutoPic: typeof import('../records/ui/controls.ts').DUIAutoPic;
+  var DUIRegion: typeof import('../records/ui/controls.ts').DUIRegion;
+  var DUIText: typeof import('../records/ui/controls.ts').DUIText;
+  var DUICtrlItem: typeof import('../records/ui/controls.ts').DUICtrlItem;
+  var DUIGroup: typeof import('../records/ui/controls.ts').DUIGroup;
 
   // page
   var onLoad: typeof import('./page.ts').onLoad;

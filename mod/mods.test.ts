@@ -3,13 +3,13 @@ import { useNodePlatform, type NodePlatform } from '../ka2d/testing/node-platfor
 import { IVal } from '../ka2d/val.ts';
 import { IMods, IModAddUI, mergeModUI } from './mods.ts';
 import { IDll } from './dll.ts';
-import { DUI } from '../ui/data/dui.ts';
-import { DUIMain } from '../ui/data/screen.ts';
-import type { DUICtrlItem, DUIGroup, DUIView } from '../ui/data/controls.ts';
+import { DUI } from '../records/ui/dui.ts';
+import { DUIMain } from '../records/ui/screen.ts';
+import type { DUICtrlItem, DUIGroup, DUIView } from '../records/ui/controls.ts';
 import { writeMods, type ModGroupInput, type ModsFileInput } from '../tools/write-mods.ts';
 import { writeUI } from '../tools/write-ui.ts';
 import * as A from '../tools/ui-authoring.ts';
-import { fillDistinct } from '../ui/data/test-fill.ts';
+import { fillDistinct } from '../records/testing/fill.ts';
 
 let np: NodePlatform;
 const scope = globalThis as Record<string, unknown>;

@@ -1,10 +1,10 @@
 // The plug-in set read from "KaMods", and the merge of the plug-ins' screens into the custom-UI data.
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { IVal } from '../ka2d/val.ts';
-import { readCount, type RecordReader } from '../ui/data/reader.ts';
-import type { UITable } from '../ui/data/table.ts';
-import type { DUIMain, DUISelfCtrl } from '../ui/data/screen.ts';
-import { IMod, IModUI } from './records.ts';
+import { readCount, type RecordReader } from '../records/reader.ts';
+import type { UITable } from '../records/ui/table.ts';
+import type { DUIMain, DUISelfCtrl } from '../records/ui/screen.ts';
+import { IMod, IModUI } from '../records/plugin.ts';
 
 export const MODS_FILE = 'KaMods';
 

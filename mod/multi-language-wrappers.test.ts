@@ -4,7 +4,7 @@ import { GMain as EngineState } from '../game/gmain.ts';
 import { SStart as EngineStart } from '../game/start.ts';
 import { IM } from '../game/im.ts';
 import { RF } from '../game/rf.ts';
-import { DEvent } from '../game/event.ts';
+import { DEvent } from '../records/event.ts';
 import type { IMain } from '../game/interpreter.ts';
 import { IVal } from '../ka2d/val.ts';
 import { IList } from '../game/command-table.ts';

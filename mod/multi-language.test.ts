@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { root } from '../ka2d/root.ts';
 import { IVal } from '../ka2d/val.ts';
-import { DEvent } from '../game/event.ts';
+import { DEvent } from '../records/event.ts';
 import type { IMain } from '../game/interpreter.ts';
 import { CONFIG_KEY, JMultiLanguage } from './multi-language.ts';
 

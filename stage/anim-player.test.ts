@@ -8,7 +8,7 @@ import { root } from '../ka2d/root.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import type { IColor } from '../ka2d/color.ts';
 import { RV } from '../game/rv.ts';
-import { DAnimRect, DResAnimFrame, DResAnimFrameAction, DResAnimPoint } from '../game/setting-anim.ts';
+import { DAnimRect, DResAnimFrame, DResAnimFrameAction, DResAnimPoint } from '../records/setting-anim.ts';
 
 const g = globalThis as Record<string, unknown>;
 let world: StageWorld;

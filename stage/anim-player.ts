@@ -8,7 +8,7 @@ import { IRect } from '../ka2d/geometry.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import type { IViewport } from '../ka2d/viewport.ts';
 import { RV } from '../game/rv.ts';
-import type { DAnimRect, DResAnimFrameAction } from '../game/setting-anim.ts';
+import type { DAnimRect, DResAnimFrameAction } from '../records/setting-anim.ts';
 import { gameSize, rf } from './stage-links.ts';
 import { anchorOf, playEffect, referenceRect, type AnimActor, type AnimAnchor } from './anim-common.ts';
 

@@ -13,7 +13,7 @@ import { RV } from '../game/rv.ts';
 import { GMain } from '../game/gmain.ts';
 import { IMain } from '../game/interpreter.ts';
 import { ev } from '../game/testing/commands.ts';
-import { DAnimRect, DResAnimFrame, DResAnimParticle } from '../game/setting-anim.ts';
+import { DAnimRect, DResAnimFrame, DResAnimParticle } from '../records/setting-anim.ts';
 import '../game/commands-stage.ts';
 
 let world: StageWorld;

@@ -11,7 +11,7 @@ import { RV } from '../game/rv.ts';
 import { RF } from '../game/rf.ts';
 import type { StagePicture } from './canvas-snapshot.ts';
 import type { AnimPlayer } from './stage-links.ts';
-import { DResAnimFrame, DResAnimParticle } from '../game/setting-anim.ts';
+import { DResAnimFrame, DResAnimParticle } from '../records/setting-anim.ts';
 
 let world: StageWorld;
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // title layer, and, in the extended form, its own pictures, its condition and its tip.
 import { IFont } from '../ka2d/font.ts';
 import type { ISprite, SpriteImage } from '../ka2d/sprite.ts';
-import type { DIfItem } from '../game/condition.ts';
+import type { DIfItem } from '../records/condition.ts';
 import { globalName } from '../game/collaborators.ts';
 import { captionPosition, type CaptionStyle } from './choice-layout.ts';
 import { rf } from './stage-links.ts';

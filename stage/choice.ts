@@ -8,13 +8,13 @@ import { action } from '../ka2d/plane.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { RC } from '../game/rc.ts';
-import { DIfItem } from '../game/condition.ts';
+import { DIfItem } from '../records/condition.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
 import { recordById } from '../game/collaborators.ts';
 import { intArg } from '../game/story-stage.ts';
-import { uiPicPath } from '../ui/data/game-link.ts';
-import type { DUICheck } from '../ui/data/controls.ts';
-import type { DUIMText } from '../ui/data/text.ts';
+import { uiPicPath } from '../records/ui/game-link.ts';
+import type { DUICheck } from '../records/ui/controls.ts';
+import type { DUIMText } from '../records/ui/text.ts';
 import { groupPosition, groupSize } from './choice-layout.ts';
 import { CountdownStrip } from './choice-strip.ts';
 import {

@@ -11,7 +11,7 @@ import { platform, type Context2D, type Picture, type PlatformCanvas } from '../
 import { RV } from '../game/rv.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
 import { leadingInt } from '../game/collaborators.ts';
-import { gameArea } from '../ui/data/game-link.ts';
+import { gameArea } from '../records/ui/game-link.ts';
 import { rf } from './stage-links.ts';
 import { stepShake, shakeSign } from './canvas-shake.ts';
 import { LAutoPic } from './auto-pic.ts';

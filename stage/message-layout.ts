@@ -2,7 +2,7 @@
 // running game: user settings and game variables.
 import { IColor } from '../ka2d/color.ts';
 import { RV } from '../game/rv.ts';
-import type { DSetMessage, DSetMsgBlock, DSetMsgText, DSetMsgButton } from '../game/setting-message.ts';
+import type { DSetMessage, DSetMsgBlock, DSetMsgText, DSetMsgButton } from '../records/setting-message.ts';
 
 /** A colour of the layout (the settings' colour record) or a colour of the 2D library. */
 export interface LayoutColor {

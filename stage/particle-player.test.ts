@@ -6,8 +6,8 @@ import { restoreStageWorld, useStageWorld } from './testing/stage-world.ts';
 import { root } from '../ka2d/root.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import { RV } from '../game/rv.ts';
-import { DResAnimParticle, DResAnimPoint } from '../game/setting-anim.ts';
-import { DSetSound } from '../game/setting-records.ts';
+import { DResAnimParticle, DResAnimPoint } from '../records/setting-anim.ts';
+import { DSetSound } from '../records/setting-records.ts';
 
 let playSE: ReturnType<typeof vi.fn>;
 const kept = LParticle.random;

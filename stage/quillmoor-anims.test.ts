@@ -6,7 +6,7 @@ import { LAnim } from './anim-player.ts';
 import { LParticle } from './particle-player.ts';
 import { restoreStageWorld, useStageWorld, tick, type StageWorld } from './testing/stage-world.ts';
 import { RV } from '../game/rv.ts';
-import { DSet } from '../game/setting.ts';
+import { DSet } from '../records/setting.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import { writeSetting } from '../tools/write-setting.ts';
 import { quillmoorSetting } from '../quillmoor/settings.ts';

@@ -4,7 +4,7 @@
 import { RF as gameRF } from '../game/rf.ts';
 import { RV } from '../game/rv.ts';
 import { globalName, recordById, reportMissing } from '../game/collaborators.ts';
-import { gameArea } from '../ui/data/game-link.ts';
+import { gameArea } from '../records/ui/game-link.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import type { IRect } from '../ka2d/geometry.ts';
 import type { IViewport } from '../ka2d/viewport.ts';

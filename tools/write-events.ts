@@ -1,5 +1,5 @@
 // Writes commands and conditions, in the binary form that every data file shares and in the text
-// form that commands carry in their arguments: the mirror of game/event.ts and game/condition.ts.
+// form that commands carry in their arguments: the mirror of records/event.ts and records/condition.ts.
 import { BinaryWriter } from './binary-writer.ts';
 
 export interface EventInput {

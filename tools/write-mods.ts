@@ -1,6 +1,6 @@
-// Writes the plug-in file "KaMods" from plain records: the mirror of the reader in mod/. The fields
-// that the engine only steps over can be given (tests fill them to prove the reader keeps in step);
-// left out, they are written empty.
+// Writes the plug-in file "KaMods" from plain records: the mirror of records/plugin.ts and the
+// reader in mod/mods.ts. The fields that the engine only steps over can be given (tests fill them
+// to prove the reader keeps in step); left out, they are written empty.
 import { BinaryWriter } from './binary-writer.ts';
 import { writeUIBody, type UIFileInput } from './write-ui.ts';
 

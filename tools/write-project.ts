@@ -1,4 +1,4 @@
-// Writes the project file "Game.karvolex" from plain records: the mirror of game/project.ts. The
+// Writes the project file "Game.karvolex" from plain records: the mirror of records/project.ts. The
 // reserved fields can be given (tests fill them to prove the reader keeps in step); left out,
 // they are written as 0 or empty.
 import { BinaryWriter } from './binary-writer.ts';

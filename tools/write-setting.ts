@@ -1,4 +1,4 @@
-// Writes the settings file "Setting.kaset" from plain records: the mirror of game/setting*.ts. The
+// Writes the settings file "Setting.kaset" from plain records: the mirror of records/setting*.ts. The
 // fields that the engine reads and drops can be given (tests fill them to prove the reader keeps
 // in step); left out, they are written as 0, false or empty. Tables are written in the order given.
 import { BinaryWriter } from './binary-writer.ts';

@@ -1,5 +1,5 @@
 // Writes the custom-UI file "UI.kaui" (and the UI block of a plug-in record) from plain records:
-// the mirror of the reader in ui/data. Every field is given; ui-authoring.ts fills the defaults.
+// the mirror of the reader in records/ui. Every field is given; ui-authoring.ts fills the defaults.
 import { BinaryWriter } from './binary-writer.ts';
 import { writeEvent, writeIf, type EventInput, type IfInput } from './write-events.ts';
 

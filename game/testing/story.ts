@@ -9,7 +9,7 @@ import { RV } from '../rv.ts';
 import { RF } from '../rf.ts';
 import { GMain } from '../gmain.ts';
 import { SMain, type ScreenRecord } from '../main-scene.ts';
-import { UITable } from '../../ui/data/table.ts';
+import { UITable } from '../../records/ui/table.ts';
 import { fakeProject, fakeSettings, resetRegistry, type VariableSpec } from './state.ts';
 import { loggingHandler, useHandlers } from './commands.ts';
 import type { ChoiceListLike, CommonEventLike, MessageBoxLike } from '../story-stage.ts';

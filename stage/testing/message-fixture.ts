@@ -1,7 +1,7 @@
 // A message box in Node for tests: a small layout, its pictures as files of the Node platform,
 // a stand-in game state and user settings, and a frame that runs like the page's tick.
-import { DSetMessage } from '../../game/setting-message.ts';
-import { DColor } from '../../ui/data/color.ts';
+import { DSetMessage } from '../../records/setting-message.ts';
+import { DColor } from '../../records/color.ts';
 import { RV } from '../../game/rv.ts';
 import { IButton } from '../../ka2d/button.ts';
 import { IVal } from '../../ka2d/val.ts';

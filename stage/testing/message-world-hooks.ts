@@ -1,6 +1,6 @@
 // The message world as test hooks: built before each test of the box, cleared after it.
 import { afterEach, beforeEach } from 'vitest';
-import type { DSetMessage } from '../../game/setting-message.ts';
+import type { DSetMessage } from '../../records/setting-message.ts';
 import { useGameFont } from '../../ka2d/testing/font.ts';
 import { clearWorld, messageWorld, type MessageWorld } from './message-fixture.ts';
 

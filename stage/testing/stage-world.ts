@@ -14,8 +14,8 @@ import { RV } from '../../game/rv.ts';
 import { RF } from '../../game/rf.ts';
 import { GMain } from '../../game/gmain.ts';
 import type { ProjectRecord, SettingsRecord, UIData } from '../../game/collaborators.ts';
-import { DUIMain } from '../../ui/data/screen.ts';
-import { DUICheck, DUICheckMin } from '../../ui/data/controls.ts';
+import { DUIMain } from '../../records/ui/screen.ts';
+import { DUICheck, DUICheckMin } from '../../records/ui/controls.ts';
 
 /** Counts the calls the stage makes on its message box. */
 export class FakeMessage {

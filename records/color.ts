@@ -1,5 +1,5 @@
 // The colour record of the custom-UI and settings files: four int16 channels.
-import { IColor } from '../../ka2d/color.ts';
+import { IColor } from '../ka2d/color.ts';
 import type { RecordReader } from './reader.ts';
 
 export class DColor {

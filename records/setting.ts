@@ -2,7 +2,7 @@
 // the common events and the message-box layout. Tables are by id and walked in ascending id order.
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { IdTable } from './id-table.ts';
-import { readCount, type RecordReader } from '../ui/data/reader.ts';
+import { readCount, type RecordReader } from './reader.ts';
 import {
   DSetAll, DSetBGM, DSetCG, DSetEvent, MIN_BGM_BYTES, MIN_CG_BYTES, MIN_SET_EVENT_BYTES,
 } from './setting-records.ts';

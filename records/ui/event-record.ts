@@ -1,6 +1,6 @@
 // The event record of screens and controls: a command list and a script, one of which is the event.
-import { DEvent, MIN_EVENT_BYTES } from '../../game/event.ts';
-import { readCount, type RecordReader } from './reader.ts';
+import { DEvent, MIN_EVENT_BYTES } from '../event.ts';
+import { readCount, type RecordReader } from '../reader.ts';
 
 export { MIN_EVENT_BYTES };
 /** Smallest stored event record: type, empty command list, empty script. */

@@ -1,7 +1,7 @@
 // The custom-UI data: screens and self-defined controls by id, read from "UI.kaui".
 import { IRWFile } from '../../ka2d/rwfile.ts';
 import { DUIMain, DUISelfCtrl, MIN_SCREEN_BYTES, MIN_SELF_CTRL_BYTES } from './screen.ts';
-import { readCount, type RecordReader } from './reader.ts';
+import { readCount, type RecordReader } from '../reader.ts';
 import { UITable } from './table.ts';
 
 export const UI_FILE = 'UI.kaui';

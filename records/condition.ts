@@ -3,10 +3,10 @@
 // Evaluation never throws: an absent variable, subject or failing script makes the item false.
 import { IInput } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
-import { leadingInt } from './collaborators.ts';
-import { readsAsNumber } from './gmain.ts';
-import { evalConditionScript } from './script-host.ts';
-import { readCount, type RecordReader } from '../ui/data/reader.ts';
+import { leadingInt } from '../game/collaborators.ts';
+import { readsAsNumber } from '../game/gmain.ts';
+import { evalConditionScript } from '../game/script-host.ts';
+import { readCount, type RecordReader } from './reader.ts';
 
 /** The field separator of the text form (U+03A6). */
 export const IF_TEXT_SEPARATOR = 'Φ';

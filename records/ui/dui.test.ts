@@ -3,11 +3,11 @@ import { useNodePlatform, type NodePlatform } from '../../ka2d/testing/node-plat
 import { DUI } from './dui.ts';
 import { DUIMain, DUISelfCtrl } from './screen.ts';
 import { DUIButton, DUIText, DUIView } from './controls.ts';
-import { DColor } from './color.ts';
+import { DColor } from '../color.ts';
 import { MAX_VIEW_DEPTH } from './control-list.ts';
 import { writeUI, type ControlInput, type UIFileInput } from '../../tools/write-ui.ts';
 import * as A from '../../tools/ui-authoring.ts';
-import { fillDistinct } from './test-fill.ts';
+import { fillDistinct } from '../testing/fill.ts';
 
 let np: NodePlatform;
 const scope = globalThis as Record<string, unknown>;

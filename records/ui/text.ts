@@ -1,8 +1,8 @@
 // Labels: the text record of buttons and options, and the text rules it shares with text controls.
-import { DColor } from './color.ts';
+import { DColor } from '../color.ts';
 import { makerValueText, varText } from './game-link.ts';
 import { runScript } from '../../game/script-compile.ts';
-import type { RecordReader } from './reader.ts';
+import type { RecordReader } from '../reader.ts';
 
 /** Smallest stored label: every field present, texts empty. */
 export const MIN_MTEXT_BYTES = 45;

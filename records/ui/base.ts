@@ -1,8 +1,8 @@
 // The header that every control record starts with, and its placement rule.
-import { DIf } from '../../game/condition.ts';
+import { DIf } from '../condition.ts';
 import { gameArea, varValue } from './game-link.ts';
 import { filesOf, type FileLister, type FileWalk } from './files.ts';
-import type { RecordReader } from './reader.ts';
+import type { RecordReader } from '../reader.ts';
 
 /** Kind codes of the control list. */
 export type CtrlKind = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;

@@ -1,7 +1,7 @@
 // One command of an event list: an int16 code, text arguments and a child list that may be absent.
 // Stories, common events, custom-UI events and plug-in commands all hold lists of these.
-import type { EventNode } from './event-base.ts';
-import { failAt, readCount, type RecordReader } from '../ui/data/reader.ts';
+import type { EventNode } from '../game/event-base.ts';
+import { failAt, readCount, type RecordReader } from './reader.ts';
 
 /** Smallest stored command: code, argument count and child count. */
 export const MIN_EVENT_BYTES = 10;

@@ -4,8 +4,8 @@ import { DEvent, MAX_EVENT_DEPTH, readEventList } from './event.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
 import { writeEvent, writeEventList, type EventInput } from '../tools/write-events.ts';
 import * as A from '../tools/ui-authoring.ts';
-import { fillDistinct } from '../ui/data/test-fill.ts';
-import { readerOf } from './testing/reader.ts';
+import { fillDistinct } from './testing/fill.ts';
+import { readerOf } from '../game/testing/reader.ts';
 
 const bytesOf = (list: EventInput[]) => {
   const w = new BinaryWriter();

@@ -1,12 +1,12 @@
 // The ten kinds of control record: the common header, then each kind's own fields in file order.
-import { DIf } from '../../game/condition.ts';
+import { DIf } from '../condition.ts';
 import { DUICtrlBase } from './base.ts';
 import { DUIDO } from './event-record.ts';
 import { DUIMText, MIN_MTEXT_BYTES, displayTextOf, drawTextOf, readTextHead, type TextSource } from './text.ts';
-import { DColor } from './color.ts';
+import { DColor } from '../color.ts';
 import { leadingInt, nowUI, uiPicPath, uiVarPicPath } from './game-link.ts';
 import { readControlList, type DUIControl } from './control-list.ts';
-import { readCount, type RecordReader } from './reader.ts';
+import { readCount, type RecordReader } from '../reader.ts';
 import type { FileLister, FileWalk } from './files.ts';
 import type { UIId, UITable } from './table.ts';
 

@@ -6,8 +6,8 @@ import { DIf, DIfItem } from './condition.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
 import { ifArgs, ifItemText, writeIf, type IfInput } from '../tools/write-events.ts';
 import * as A from '../tools/ui-authoring.ts';
-import { fillDistinct } from '../ui/data/test-fill.ts';
-import { fakeGameState, readerOf } from './testing/reader.ts';
+import { fillDistinct } from './testing/fill.ts';
+import { fakeGameState, readerOf } from '../game/testing/reader.ts';
 
 const scope = globalThis as Record<string, unknown>;
 

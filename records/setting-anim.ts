@@ -2,7 +2,7 @@
 // animations. Both kinds share one id space and are stored behind a tag of their kind.
 import { IRect } from '../ka2d/geometry.ts';
 import { DSetSound } from './setting-records.ts';
-import { failAt, readCount, type RecordReader } from '../ui/data/reader.ts';
+import { failAt, readCount, type RecordReader } from './reader.ts';
 
 /** Tag of a frame animation record. */
 export const ANIM_FRAME_TAG = -3310;

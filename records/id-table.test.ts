@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IdTable } from './id-table.ts';
-import { recordById } from './collaborators.ts';
-import { tableValues } from './story-stage.ts';
+import { recordById } from '../game/collaborators.ts';
+import { tableValues } from '../game/story-stage.ts';
 
 describe('tables by id', () => {
   const table = () => new IdTable<string>().set(7, 'seven').set(3, 'three').set(-2, 'minus two').set('12', 'twelve');

@@ -1,9 +1,9 @@
 // Screen records and self-defined control records of the custom-UI data.
-import { DIf } from '../../game/condition.ts';
+import { DIf } from '../condition.ts';
 import { DUIDO } from './event-record.ts';
 import { findByKey, readControlList, type DUIControl } from './control-list.ts';
 import { FileWalk, filesOf, type FileLister } from './files.ts';
-import type { RecordReader } from './reader.ts';
+import type { RecordReader } from '../reader.ts';
 import type { UIId } from './table.ts';
 
 /** Smallest stored screen: numbers, flags, empty texts, an empty condition, four empty events, no controls. */

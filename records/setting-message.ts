@@ -1,7 +1,7 @@
 // The message-box layout of the settings file: offsets, spacing, the waiting cursor, the backs and
 // text styles of name and message, and the skip, auto and menu buttons.
-import { DColor } from '../ui/data/color.ts';
-import type { RecordReader } from '../ui/data/reader.ts';
+import { DColor } from './color.ts';
+import type { RecordReader } from './reader.ts';
 
 /** The back of the speaker name or of the message. Paths are under "System/". */
 export class DSetMsgBlock {

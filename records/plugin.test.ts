@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IRWFileError } from '../ka2d/rwfile.ts';
-import { IModData } from './records.ts';
+import { IModData } from './plugin.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
 import { readerOf } from '../game/testing/reader.ts';
 

@@ -1,6 +1,6 @@
 // Stories of the project file: a plain command list, or a region tree flattened into one once read.
 import { DEvent, readEventList } from './event.ts';
-import { failAt, readCount, type RecordReader } from '../ui/data/reader.ts';
+import { failAt, readCount, type RecordReader } from './reader.ts';
 
 /** Smallest stored story: id, empty name, flag, parent id, order and an empty list. */
 export const MIN_STORY_BYTES = 2 + 4 + 1 + 2 + 2 + 4;

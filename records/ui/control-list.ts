@@ -3,7 +3,7 @@ import {
   DUIButton, DUIBar, DUICheck, DUIView, DUIPic, DUIAutoPic, DUIRegion, DUIText, DUICtrlItem, DUIGroup,
 } from './controls.ts';
 import { MIN_BASE_BYTES } from './base.ts';
-import { failAt, readCount, type RecordReader } from './reader.ts';
+import { failAt, readCount, type RecordReader } from '../reader.ts';
 
 export type DUIControl =
   | DUIButton | DUIBar | DUICheck | DUIView | DUIPic | DUIAutoPic | DUIRegion | DUIText | DUICtrlItem | DUIGroup;

@@ -4,9 +4,9 @@ import { DProject, DRegion, PROJECT_FILE } from './project.ts';
 import { writeProject, type ProjectInput, type StoryRegionInput } from '../tools/write-project.ts';
 import * as S from '../tools/setting-authoring.ts';
 import * as A from '../tools/ui-authoring.ts';
-import { fillDistinct } from '../ui/data/test-fill.ts';
-import { readerOf } from './testing/reader.ts';
-import type { ProjectRecord } from './collaborators.ts';
+import { fillDistinct } from './testing/fill.ts';
+import { readerOf } from '../game/testing/reader.ts';
+import type { ProjectRecord } from '../game/collaborators.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();

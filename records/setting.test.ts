@@ -3,16 +3,16 @@ import { useNodePlatform } from '../ka2d/testing/node-platform.ts';
 import { IRWFileError } from '../ka2d/rwfile.ts';
 import { DSet, DSetEvent, DSetSound, SETTING_FILE, ANIM_FRAME_TAG, ANIM_PARTICLE_TAG } from './setting.ts';
 import { DIf } from './condition.ts';
-import { IMain } from './interpreter.ts';
-import { RV } from './rv.ts';
-import { resetRegistry } from './testing/state.ts';
+import { IMain } from '../game/interpreter.ts';
+import { RV } from '../game/rv.ts';
+import { resetRegistry } from '../game/testing/state.ts';
 import { writeSetting, type SettingInput } from '../tools/write-setting.ts';
 import * as S from '../tools/setting-authoring.ts';
 import * as A from '../tools/ui-authoring.ts';
-import { fillDistinct } from '../ui/data/test-fill.ts';
-import { readerOf } from './testing/reader.ts';
-import type { SettingsRecord } from './collaborators.ts';
-import type { CommonEventLike } from './story-stage.ts';
+import { fillDistinct } from './testing/fill.ts';
+import { readerOf } from '../game/testing/reader.ts';
+import type { SettingsRecord } from '../game/collaborators.ts';
+import type { CommonEventLike } from '../game/story-stage.ts';
 import { BinaryWriter } from '../tools/binary-writer.ts';
 
 beforeEach(() => {

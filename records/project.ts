@@ -1,8 +1,8 @@
 // The project file "Game.karvolex": the game's identity, its stories and its declared variables.
 import { IRWFile } from '../ka2d/rwfile.ts';
-import { hasValue, leadingInt, type VariableTable } from './collaborators.ts';
+import { hasValue, leadingInt, type VariableTable } from '../game/collaborators.ts';
 import { DStory, MIN_STORY_BYTES } from './project-story.ts';
-import { readCount, type RecordReader } from '../ui/data/reader.ts';
+import { readCount, type RecordReader } from './reader.ts';
 
 export { DStory, DRegion, flattenRegion, flattenRegions } from './project-story.ts';
 

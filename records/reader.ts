@@ -1,6 +1,6 @@
 // The reading side the records need from the file reader, and the checks that keep a damaged
 // file from driving an allocation or a loop: every count is checked against the bytes left.
-import { IRWFileError, type IRWFile } from '../../ka2d/rwfile.ts';
+import { IRWFileError, type IRWFile } from '../ka2d/rwfile.ts';
 
 /** The sequential readers of the engine's binary encoding, with the file name and position. */
 export type RecordReader = Pick<

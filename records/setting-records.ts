@@ -1,10 +1,10 @@
 // The small records of the settings file: sound references, the system block, the gallery
 // entries and the common events.
-import { DColor } from '../ui/data/color.ts';
+import { DColor } from './color.ts';
 import { DIf } from './condition.ts';
 import { DEvent, readEventList } from './event.ts';
-import { reportMissing, type SoundRecord } from './collaborators.ts';
-import type { RecordReader } from '../ui/data/reader.ts';
+import { reportMissing, type SoundRecord } from '../game/collaborators.ts';
+import type { RecordReader } from './reader.ts';
 
 /** Stored bytes of a sound reference without a file. */
 export const MIN_SOUND_BYTES = 6;

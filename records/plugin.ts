@@ -1,9 +1,9 @@
 // The records of the plug-in file: a plug-in with its data tables and triggers, and its UI block.
-import { readUIBody } from '../ui/data/dui.ts';
-import { DUIMain, DUISelfCtrl } from '../ui/data/screen.ts';
-import { UITable } from '../ui/data/table.ts';
-import type { DUIControl } from '../ui/data/control-list.ts';
-import { failAt, readCount, type RecordReader } from '../ui/data/reader.ts';
+import { readUIBody } from './ui/dui.ts';
+import { DUIMain, DUISelfCtrl } from './ui/screen.ts';
+import { UITable } from './ui/table.ts';
+import type { DUIControl } from './ui/control-list.ts';
+import { failAt, readCount, type RecordReader } from './reader.ts';
 
 /** Record form of a plug-in whose magic is not "KaMOD". */
 export const BASE_CODE = 100;
