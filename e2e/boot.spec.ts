@@ -45,6 +45,12 @@ test('the page boots on the built game with every file it asks for in place', as
   await page.clock.runFor(TICK * 2);
   const logoWidth = await page.evaluate(() => ([...(box.getAll().get(9010) ?? [])][0] as unknown as { width: number }).width);
   expect(logoWidth).toBe(560);
+  // The picture arrived decoded (off the tick): what the sprite draws is its decoded bitmap.
+  const decoded = await page.evaluate(() => {
+    const logo = [...(box.getAll().get(9010) ?? [])][0] as unknown as { img: { drawable?: unknown; complete: boolean } };
+    return { complete: logo.img.complete, bitmap: logo.img.drawable instanceof ImageBitmap };
+  });
+  expect(decoded).toEqual({ complete: true, bitmap: true });
   expect(await pixel(page, 5, 5)).toEqual([255, 255, 255, 255]);
   expect(await pixel(page, 960 - 280 + 130, 540 - 70)).toEqual([31, 42, 77, 255]);
   await info.attach('logo screen', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
