@@ -24,6 +24,8 @@ export interface TickTime {
   /** Story commands the main interpreter went through in the tick (codes). */
   ran: number[];
   scene: string;
+  /** What the stage was doing: "shake", "typing", "choice". */
+  busy: string[];
 }
 
 export interface PlayResult {
@@ -69,7 +71,15 @@ const TIMED_TICKS = `
           for (let i = Math.max(0, from); i <= Math.min(im2.pos, list.length - 1); i++) ran.push(list[i].code);
         }
         const scene = window.IVal && window.IVal.scene ? String(window.IVal.scene.constructor.name) : 'none';
-        window.__ticks.push({ n: n++, script: t1 - t0, raster: t2 - t1, ran, scene });
+        const stage = window.RV && window.RV.NowCanvas;
+        const busy = [];
+        if (stage) {
+          if (stage.Shake) busy.push('shake');
+          const typing = stage.message && stage.message.isShowing && stage.message.isShowing();
+          if (typing) busy.push('typing');
+          if (stage.choice && stage.choice.isW) busy.push('choice');
+        }
+        window.__ticks.push({ n: n++, script: t1 - t0, raster: t2 - t1, ran, scene, busy });
       }
     };
     return fakeSetInterval.call(this, timed, ms, ...rest);
@@ -187,7 +197,7 @@ export function printPlay(r: PlayResult): void {
   console.log('  slowest ticks (script + raster, ms; story commands that ran):');
   for (const t of r.slowest) {
     console.log(`    tick ${String(t.n).padStart(5)}: ${(t.script + t.raster).toFixed(1).padStart(5)} ` +
-      `(${t.script.toFixed(1)} + ${t.raster.toFixed(1)}) ${t.scene} ${ranText(t)}`);
+      `(${t.script.toFixed(1)} + ${t.raster.toFixed(1)}) ${t.scene} ${ranText(t)}${t.busy.length ? ` [${t.busy.join(', ')}]` : ''}`);
   }
 }
 
