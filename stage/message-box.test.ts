@@ -272,6 +272,20 @@ describe('faces', () => {
     expect(m.dx).toBeGreaterThan(0);
   });
 
+  it('a face shown again at a later message is the same picture, fetched once', async () => {
+    const m = await faceBox();
+    const faceOf = () => (m as unknown as { face: { img: unknown } }).face.img;
+    m.setThis(true, 'c', '');
+    m.setFace('face.png', 'a_30', 'a_0');
+    await until(w.np, () => !(m as unknown as { waitFace: boolean }).waitFace, 'the face');
+    const first = faceOf();
+    m.setThis(true, 'c', '');
+    m.setFace('face.png', 'a_30', 'a_0');
+    await until(w.np, () => !(m as unknown as { waitFace: boolean }).waitFace, 'the face again');
+    expect(faceOf()).toBe(first);
+    expect(w.np.requests.filter((r) => r === 'Graphics/Picture/face.png')).toHaveLength(1);
+  });
+
   it('a face picture that never arrives is dropped with a console line, and the message types', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const m = await builtBox(w.np);

@@ -10,6 +10,7 @@ import { IInput } from '../ka2d/input.ts';
 import { platform, type Context2D, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
+import { keptPicture } from '../game/kept-pictures.ts';
 import { leadingInt } from '../game/collaborators.ts';
 import { gameArea } from '../records/ui/game-link.ts';
 import { rf } from './stage-links.ts';
@@ -312,7 +313,8 @@ export class MessageBoxParts {
     this.releaseFace();
     const name = String(path ?? '');
     if (!name) return;
-    const pic = rf().LoadBitmap('Picture/' + name);
+    // Kept like the stage's pictures: a face shown at every line of a speaker is fetched once.
+    const pic = keptPicture('Picture/' + name, (path) => rf().LoadBitmap(path));
     const face = new ISprite(pic, this.viewport);
     face.z = MESSAGE_Z.face;
     face.visible = this.isInit && !this.isFadeOut;
