@@ -1,10 +1,11 @@
 // Reading a large project file with the engine's reader and records, side by side with a bare
-// DataView walk over the same bytes that decodes every text with a TextDecoder and builds nothing.
-// The file holds 20,000 stories of five commands each (12 MB), shaped like the game's own: a
-// background, messages (a quarter in the long form with a face), waits, variables, music and a
-// condition with two branches. The engine's reader decodes texts of up to four ASCII bytes without
-// the decoder, so it can come out level with the bare walk although it builds every record.
-// Target: engine / bare at most 2. Run: npx tsx bench/read-project.ts (prints; nothing is asserted).
+// DataView walk over the same bytes that builds plain records of the same fields, with the same
+// shortcut for short texts (up to four ASCII bytes made from their codes, the rest decoded). The
+// files hold stories of five commands each, shaped like the game's own: a background, messages
+// (a quarter in the long form with a face), waits, variables, music and a condition with two
+// branches; at about 1, 10 and 100 MB.
+// Targets: engine / bare at most 2 at every size, and time in line with the file's size.
+// Run: npx tsx bench/read-project.ts (prints; nothing is asserted).
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { DProject } from '../records/project.ts';
 import { writeProject } from '../tools/write-project.ts';
@@ -62,37 +63,94 @@ export function largeProject(stories = 20_000, commands = 5): Uint8Array {
 }
 
 const utf8 = new TextDecoder();
+const char = String.fromCharCode;
 
-/** Walks every field of the project bytes with a bare DataView; returns a checksum so nothing is optimised away. */
-export function bareWalk(bytes: Uint8Array): number {
+/** Plain records of the fields the engine's records hold. */
+interface BareEvent { code: number; args: string[]; events: BareEvent[] | null; parent: BareEvent | null }
+interface BareStory { id: number; name: string; isHard: boolean; fid: number; order: number; events: BareEvent[] }
+interface BareValue { id: number; name: string; type: number; defValue: string; staticValue: boolean }
+export interface BareProject {
+  name: string; key: string; code: number; gameWidth: number; gameHeight: number; gameType: number;
+  startId: number; owner: string; isLock: boolean; maps: BareStory[]; values: BareValue[];
+}
+
+/**
+ * Walks the project bytes with a bare DataView and builds plain records of the same fields as the
+ * engine's (commands with their parent, stories, variables). Texts of up to four ASCII bytes are
+ * made from their character codes, the others decoded with a TextDecoder: the same shortcut as the
+ * engine's reader. No counts are checked and nothing names a file.
+ */
+export function bareWalk(bytes: Uint8Array): BareProject {
   const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let p = 8;
-  let sum = 0;
   const int = () => { const x = v.getInt32(p, true); p += 4; return x; };
   const short = () => { const x = v.getInt16(p, true); p += 2; return x; };
   const bool = () => v.getInt8(p++) !== 0;
-  const text = () => { const n = int(); const t = n === 0 ? '' : utf8.decode(bytes.subarray(p, p + n)); p += n; return t; };
-  const event = (): void => {
-    sum += short();
+  const text = (): string => {
     const n = int();
-    for (let i = 0; i < n; i++) sum += text().length;
-    const m = int();
-    for (let i = 0; i < m; i++) event();
+    const at = p;
+    p += n;
+    if (n === 0) return '';
+    if (n <= 4) {
+      const b0 = bytes[at];
+      const b1 = n > 1 ? bytes[at + 1] : 0;
+      const b2 = n > 2 ? bytes[at + 2] : 0;
+      const b3 = n > 3 ? bytes[at + 3] : 0;
+      if ((b0 | b1 | b2 | b3) < 0x80) {
+        if (n === 1) return char(b0);
+        if (n === 2) return char(b0, b1);
+        if (n === 3) return char(b0, b1, b2);
+        return char(b0, b1, b2, b3);
+      }
+    }
+    return utf8.decode(bytes.subarray(at, at + n));
   };
-  sum += text().length + text().length + int() + int() + int() + int() + int() + int() + int() + int();
-  sum += text().length + (bool() ? 1 : 0);
-  const stories = int();
-  for (let s = 0; s < stories; s++) {
-    sum += short() + text().length;
-    const hard = bool();
-    sum += short() + short();
-    if (!hard) throw new Error('the bench walk reads plain command lists only');
+  const event = (parent: BareEvent | null): BareEvent => {
+    const code = short();
     const n = int();
-    for (let i = 0; i < n; i++) event();
+    const args = new Array<string>(n);
+    for (let i = 0; i < n; i++) args[i] = text();
+    const ev: BareEvent = { code, args, events: null, parent };
+    const m = int();
+    if (m >= 0) {
+      const children: BareEvent[] = [];
+      for (let i = 0; i < m; i++) children.push(event(ev));
+      ev.events = children;
+    }
+    return ev;
+  };
+  const name = text();
+  const key = text();
+  const code = int();
+  int();
+  const gameWidth = int();
+  const gameHeight = int();
+  const gameType = int();
+  const startId = int();
+  int();
+  int();
+  const owner = text();
+  const isLock = bool();
+  const stories = int();
+  const maps: BareStory[] = [];
+  for (let s = 0; s < stories; s++) {
+    const id = short();
+    const storyName = text();
+    const isHard = bool();
+    const fid = short();
+    const order = short();
+    if (!isHard) throw new Error('the bench walk reads plain command lists only');
+    const n = int();
+    const events: BareEvent[] = [];
+    for (let i = 0; i < n; i++) events.push(event(null));
+    maps.push({ id, name: storyName, isHard, fid, order, events });
   }
-  const values = int();
-  for (let i = 0; i < values; i++) sum += int() + text().length + int() + text().length + (bool() ? 1 : 0);
-  return sum;
+  const count = int();
+  const values: BareValue[] = [];
+  for (let i = 0; i < count; i++) {
+    values.push({ id: int(), name: text(), type: int(), defValue: text(), staticValue: bool() });
+  }
+  return { name, key, code, gameWidth, gameHeight, gameType, startId, owner, isLock, maps, values };
 }
 
 /** Reads the bytes with the engine's reader and records. */
@@ -128,20 +186,29 @@ export interface ReadProjectResult {
  * goes first; reports the median times and the median of the rounds' ratios (the machine's load
  * drifts between rounds more than within one).
  */
-export function benchReadProject(rounds = 9, stories = 20_000, commands = 5): ReadProjectResult {
+export function benchReadProjectSize(rounds: number, stories: number, commands = 5): ReadProjectResult {
   const bytes = largeProject(stories, commands);
   let check = 0;
+  let kept: unknown = null;
   const engineOnce = (): number => {
+    kept = null;
     const t0 = performance.now();
-    check += engineRead(bytes).maps.length;
-    return performance.now() - t0;
+    const p = engineRead(bytes);
+    const t = performance.now() - t0;
+    check += p.maps.length;
+    kept = p;
+    return t;
   };
   const bareOnce = (): number => {
+    kept = null;
     const t0 = performance.now();
-    check += bareWalk(bytes);
-    return performance.now() - t0;
+    const p = bareWalk(bytes);
+    const t = performance.now() - t0;
+    check += p.maps.length;
+    kept = p;
+    return t;
   };
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 2; i++) {
     engineOnce();
     bareOnce();
   }
@@ -162,14 +229,33 @@ export function benchReadProject(rounds = 9, stories = 20_000, commands = 5): Re
     bare.push(b);
     ratios.push(e / b);
   }
-  if (check === 0) throw new Error('nothing was read');
+  if (check === 0 || !kept) throw new Error('nothing was read');
   return { stories, commands, bytes: bytes.length, engine: median(engine), bare: median(bare), ratio: median(ratios) };
 }
 
-export function printReadProject(r: ReadProjectResult): void {
-  console.log(`project file, ${r.stories} stories x ${r.commands} commands (${(r.bytes / 1e6).toFixed(1)} MB): ` +
-    `engine reader ${r.engine.toFixed(1)} ms, bare DataView walk ${r.bare.toFixed(1)} ms (medians); ` +
-    `engine / bare = ${r.ratio.toFixed(2)} (median of rounds)`);
+/** Stories of five commands that make about `mb` megabytes of project file. */
+function storiesFor(mb: number): number {
+  const sample = 2000;
+  const perStory = largeProject(sample, 5).length / sample;
+  return Math.max(1, Math.round((mb * 1e6) / perStory));
+}
+
+/** The reader at about 1, 10 and 100 MB, each size against the bare walk over the same bytes. */
+export function benchReadProject(sizes: Array<{ mb: number; rounds: number }> = [
+  { mb: 1, rounds: 15 }, { mb: 10, rounds: 9 }, { mb: 100, rounds: 5 },
+]): ReadProjectResult[] {
+  return sizes.map(({ mb, rounds }) => benchReadProjectSize(rounds, storiesFor(mb)));
+}
+
+export function printReadProject(results: ReadProjectResult[]): void {
+  console.log('project file, stories of 5 commands: engine reader against a bare walk that builds the same plain records');
+  const first = results[0];
+  for (const r of results) {
+    const growth = first ? (r.engine / first.engine) / (r.bytes / first.bytes) : 1;
+    console.log(`  ${(r.bytes / 1e6).toFixed(1).padStart(6)} MB (${r.stories} stories): engine ${r.engine.toFixed(1)} ms, ` +
+      `bare ${r.bare.toFixed(1)} ms (medians); engine / bare = ${r.ratio.toFixed(2)} (median of rounds); ` +
+      `engine ${(r.engine / (r.bytes / 1e6)).toFixed(2)} ms per MB, time / size against the smallest = ${growth.toFixed(2)}`);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) printReadProject(benchReadProject());

@@ -4,6 +4,7 @@ import { benchSpriteText } from './sprite-text.ts';
 import { benchMessageTyping, printMessageTyping } from './message-typing.ts';
 import { benchReadProject, printReadProject } from './read-project.ts';
 import { benchProjectHeap, printProjectHeap } from './project-heap.ts';
+import { benchPlay, printPlay } from './play.ts';
 
 function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
   console.log(`sprite text, outlined, 300 frames: kept picture ${r.picture.toFixed(1)} ms, kept layout ` +
@@ -16,3 +17,4 @@ printSpriteText(benchSpriteText());
 printReadProject(benchReadProject());
 printProjectHeap(benchProjectHeap());
 printMessageTyping(benchMessageTyping());
+printPlay(await benchPlay());

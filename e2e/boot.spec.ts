@@ -45,6 +45,12 @@ test('the page boots on the built game with every file it asks for in place', as
   await page.clock.runFor(TICK * 2);
   const logoWidth = await page.evaluate(() => ([...(box.getAll().get(9010) ?? [])][0] as unknown as { width: number }).width);
   expect(logoWidth).toBe(560);
+  // The picture arrived decoded (off the tick): what the sprite draws is its decoded bitmap.
+  const decoded = await page.evaluate(() => {
+    const logo = [...(box.getAll().get(9010) ?? [])][0] as unknown as { img: { drawable?: unknown; complete: boolean } };
+    return { complete: logo.img.complete, bitmap: logo.img.drawable instanceof ImageBitmap };
+  });
+  expect(decoded).toEqual({ complete: true, bitmap: true });
   expect(await pixel(page, 5, 5)).toEqual([255, 255, 255, 255]);
   expect(await pixel(page, 960 - 280 + 130, 540 - 70)).toEqual([31, 42, 77, 255]);
   await info.attach('logo screen', { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
@@ -155,4 +161,25 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
   // the closing card: two lines, without the box
   expect(p.backlog.at(-1)).toBe('End of chapter one\uEA60The archive at night');
   expect(seen.failed).toEqual([]);
+});
+
+test('the audio context is made at start-up, before the first music command\'s tick', async ({ page }) => {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  type HowlerPage = { Howler?: { ctx?: (AudioContext & { marked?: boolean }) | null } };
+  // No tick has run yet, and the context is there: the first music command finds it made.
+  const before = await page.evaluate(() => {
+    const ctx = (window as unknown as HowlerPage).Howler?.ctx;
+    if (ctx) ctx.marked = true;
+    return { context: !!ctx, music: IAudio.bgm !== null };
+  });
+  expect(before).toEqual({ context: true, music: false });
+  for (let i = 0; i < 600 && !(await page.evaluate(() => IAudio.bgm !== null)); i++) await page.clock.runFor(TICK);
+  const after = await page.evaluate(() => ({
+    music: IAudio.bgmText,
+    sameContext: (window as unknown as HowlerPage).Howler?.ctx?.marked === true,
+  }));
+  expect(after).toEqual({ music: 'Audio/BGM/archive-night.wav', sameContext: true });
 });

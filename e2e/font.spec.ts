@@ -43,3 +43,38 @@ test('font.ttf loads and draws Latin, Cyrillic, Han in both forms and kana', asy
   expect(result.seven).toBeCloseTo(18, 1);
   for (const [, n] of result.ink) expect(n).toBeGreaterThan(15);
 });
+
+test('the page takes its font from font.woff2, the same glyphs as font.ttf, and waits for it', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/font\./.test(path)) fonts.push(path);
+  });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  // The game has started: the font had arrived by then, from the compressed file only.
+  const pageFont = await page.evaluate(() => document.fonts.check('18px kaFont'));
+  expect(pageFont).toBe(true);
+  expect(fonts).toEqual(['/font.woff2']);
+  // Each script drawn from either file gives the same pixels.
+  const same = await page.evaluate(async () => {
+    const ttf = new FontFace('kaFontTtf', 'url(/font.ttf)');
+    await ttf.load();
+    document.fonts.add(ttf);
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 60;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const pixels = (family: string, text: string): string => {
+      ctx.clearRect(0, 0, 400, 60);
+      ctx.font = `36px ${family}`;
+      ctx.fillStyle = '#fff';
+      ctx.fillText(text, 4, 44);
+      return Array.from(ctx.getImageData(0, 0, 400, 60).data).join(',');
+    };
+    return ['Quillmoor', 'Перо', '漢字汉字', 'かなカナ', 'ñçő'].map((t) => [t, pixels('kaFont', t) === pixels('kaFontTtf', t)]);
+  });
+  expect(same).toEqual(same.map(([t]) => [t, true]));
+});

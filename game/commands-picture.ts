@@ -10,6 +10,7 @@ import { rfMember } from './collaborators.ts';
 import { intArg } from './story-stage.ts';
 import { commandStage, WaitingCommand, type CommandPicture } from './commands-stage-link.ts';
 import { IEventBase } from './event-base.ts';
+import { keptPicture } from './kept-pictures.ts';
 
 /** z of picture id 0 in the scene view; picture id n stands at this + n. */
 export const PICTURE_Z = 10;
@@ -50,7 +51,7 @@ function delayDispose(pic: CommandPicture, prev: string | null): void {
   (typeof rule === 'function' ? (rule as DisposeRule) : DelayDisposePic)(pic, prev);
 }
 
-/** A new picture loading "Graphics/" + path, through the shared functions as installed now. */
+/** A new picture loading "Graphics/" + path, through the shared functions as installed now (on a miss of the kept ones). */
 function loadBitmap(path: string): Picture {
   return rfMember('LoadBitmap', RF.LoadBitmap)(path);
 }
@@ -121,7 +122,7 @@ export class PicShow extends IEventBase {
     queue.push(path);
     if (!stage) return false;
     const p = picturePlacement(a);
-    const pic = new ISprite(loadBitmap('Picture/' + path), stage.getView()) as CommandPicture;
+    const pic = new ISprite(keptPicture('Picture/' + path, loadBitmap), stage.getView()) as CommandPicture;
     pic.path = path;
     pic.yx = p.anchor;
     pic.yy = p.anchor;

@@ -318,6 +318,39 @@ describe('306: showing a picture', () => {
     expect(inView()).toEqual(['missing.png']);
     expect(warn).toHaveBeenCalledWith('picture could not be loaded: Graphics/Picture/missing.png');
   });
+
+  const pictureOf = (slot: string) => (stage.pics[slot] as unknown as { img: unknown }).img;
+  const requestsOf = (name: string) => world.np.requests.filter((r) => r === `Graphics/Picture/${name}`).length;
+
+  it('a picture shown again while kept is the same picture, requested once, also after a load', async () => {
+    story(show(1, 'a.png'), wait1(), show(1, 'b.png'), wait1(), show(2, 'a.png'), wait1(), show(1, 'a.png'));
+    for (let i = 0; i < 8; i++) frame();
+    await world.flush();
+    const first = pictureOf('1');
+    expect(pictureOf('0')).toBe(first);
+    expect([requestsOf('a.png'), requestsOf('b.png')]).toEqual([1, 1]);
+    // A load rebuilds the stage from the snapshot: its pictures come from the kept ones.
+    stage.save();
+    const saved = RV.GameData!.canvasData;
+    stage.dispose();
+    stage = new LCanvas();
+    RV.GameData!.canvasData = saved;
+    stage.load();
+    expect([pictureOf('0'), pictureOf('1')]).toEqual([first, first]);
+    expect(requestsOf('a.png')).toBe(1);
+  });
+
+  it('a picture that failed is not kept: the next show asks for it again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    story(show(1, 'late.png'), wait1(), show(1, 'late.png'));
+    frame();
+    await world.flush();
+    world.np.files.set('Graphics/Picture/late.png', solidPng(4, 4));
+    for (let i = 0; i < 3; i++) frame();
+    await world.flush();
+    expect(requestsOf('late.png')).toBe(2);
+    expect((pictureOf('0') as { width: number }).width).toBe(4);
+  });
 });
 
 describe('307: moving a picture', () => {

@@ -76,7 +76,8 @@ export type CacheCallback = (picture: Picture | null, tag: unknown) => void;
 /**
  * The cached picture for a path (the key exactly as passed). A new picture is stored and watched;
  * the callback gets it at once when it has already arrived, else when it arrives, or none when it
- * fails. A cached picture goes to the callback at once, finished or not. Failed pictures stay cached.
+ * fails. A cached picture goes to the callback at once, finished or not. A picture that fails is
+ * dropped from the cache, so that the next request loads it anew.
  */
 export function LoadCache(path: string, callback?: CacheCallback | null, tag?: unknown): Picture {
   const key = String(path);
@@ -88,6 +89,8 @@ export function LoadCache(path: string, callback?: CacheCallback | null, tag?: u
   const picture = LoadBitmap(key);
   RV.Cache.set(key, picture);
   whenPictureSettled(picture, (p, loaded) => {
+    // A failed picture is not kept: the next request tries again.
+    if (!loaded && RV.Cache.get(key) === p) RV.Cache.delete(key);
     if (callback) callback(loaded ? p : null, tag);
   });
   return picture;

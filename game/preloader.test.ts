@@ -56,15 +56,19 @@ describe('picture cache', () => {
     sprite.dispose();
   });
 
-  it('a failed picture gives the callback none and stays cached', async () => {
+  it('a failed picture gives the callback none and is dropped, so the next request tries again', async () => {
     const calls: string[] = [];
     const p = LoadCache('System/missing.png', (pic, tag) => calls.push(`${tag} ${size(pic)}`), 7);
     await deliver();
     expect(calls).toEqual(['7 none']);
-    expect(RV.Cache.get('System/missing.png')).toBe(p);
-    LoadCache('System/missing.png', (pic) => calls.push(pic === p ? 'cached' : 'new'));
-    expect(calls).toEqual(['7 none', 'cached']);
-    expect(np.requests).toEqual(['Graphics/System/missing.png']);
+    expect(RV.Cache.has('System/missing.png')).toBe(false);
+    // The file is there now: the next request loads it.
+    np.files.set('Graphics/System/missing.png', solidPng(2, 2));
+    const again = LoadCache('System/missing.png', (pic) => calls.push(`${pic === p ? 'old' : 'new'} ${size(pic)}`));
+    await deliver();
+    expect(calls).toEqual(['7 none', 'new 2x2']);
+    expect(RV.Cache.get('System/missing.png')).toBe(again);
+    expect(np.requests).toEqual(['Graphics/System/missing.png', 'Graphics/System/missing.png']);
   });
 
   it('keys are the paths exactly as passed', async () => {
@@ -100,7 +104,8 @@ describe('CacheUIRes', () => {
     const { calls } = preload(['System/a.png', 'System/', 'System/b.png', 'System/a.png', 'System/none.png']);
     expect(calls).toEqual([]);
     await deliver();
-    expect(calls).toEqual(['System/a.png=4x3 System/b.png=6x5 System/none.png=0x0']);
+    // The failed picture is in the map, but no longer in the cache ("none!").
+    expect(calls).toEqual(['System/a.png=4x3 System/b.png=6x5 System/none.png=none!']);
     await deliver();
     expect(calls).toHaveLength(1);
   });
@@ -122,12 +127,23 @@ describe('CacheUIRes', () => {
     expect(calls).toEqual(['System/b.png=6x5']);
   });
 
-  it('calls back at once when every picture has already arrived or failed', async () => {
+  it('calls back at once when every picture has already arrived', async () => {
+    LoadCache('System/a.png');
+    LoadCache('System/b.png');
+    await deliver();
+    const { calls } = preload(['System/a.png', 'System/b.png']);
+    expect(calls).toEqual(['System/a.png=4x3 System/b.png=6x5']);
+  });
+
+  it('asks again for a picture that failed before, and calls back once that try has ended', async () => {
     LoadCache('System/a.png');
     LoadCache('System/gone.png');
     await deliver();
     const { calls } = preload(['System/a.png', 'System/gone.png']);
-    expect(calls).toEqual(['System/a.png=4x3 System/gone.png=0x0']);
+    expect(calls).toEqual([]);
+    await deliver();
+    expect(calls).toEqual(['System/a.png=4x3 System/gone.png=none!']);
+    expect(np.requests.filter((r) => r === 'Graphics/System/gone.png')).toHaveLength(2);
   });
 
   it('one failing request does not hold back another one for the same pictures', async () => {

@@ -6,6 +6,7 @@ import { normalizePath } from '../ka2d/bitmap.ts';
 import { browserWebRequests } from './web-requests.ts';
 import { showVideoElement } from './video-player.ts';
 import { DomTextInput } from './text-input.ts';
+import { decodeBeforeArrival } from './decoded-picture.ts';
 
 /**
  * A page-relative path as a URL: backslashes become slashes and every segment is escaped, so blanks,
@@ -58,6 +59,7 @@ export function browserPlatform(): Platform {
     },
     loadPicture(path: string): Picture {
       const img = new Image() as HTMLImageElement & Picture;
+      decodeBeforeArrival(img);
       img.path = normalizePath(path);
       img.src = pathToUrl(path);
       return img;

@@ -8,10 +8,10 @@ import { installPage, onLoad, pageScope, pageVariables } from './page.ts';
 import { videoScope } from './video.ts';
 import { isWeiXin } from '../ka2d/web.ts';
 import { setSoundFactory } from '../ka2d/sound-player.ts';
-import { createHowlerSound } from '../ka2d/howler-sound.ts';
+import { createHowlerSound, prepareHowler } from '../ka2d/howler-sound.ts';
 
 setPlatform(browserPlatform());
-setSoundFactory(createHowlerSound);
+setSoundFactory(createHowlerSound, prepareHowler);
 installScope(inputHandlersScope, pageScope, videoScope);
 // The 2D library's one look at its host: the agent text on the console.
 isWeiXin();

@@ -1,7 +1,7 @@
 // The four sound channels: music and background sound loop and remember their path;
 // effect and voice play once, each new one cutting off the last.
 import { normalizePath } from './bitmap.ts';
-import { createSound, type SoundPlayer } from './sound-player.ts';
+import { createSound, prepareSound, type SoundPlayer } from './sound-player.ts';
 import { lookUp } from './global-scope.ts';
 
 type LoopChannel = { sound: 'bgm' | 'bgs'; text: 'bgmText' | 'bgsText' };
@@ -93,7 +93,10 @@ export class IAudio {
   static bgmText = '';
   static bgsText = '';
 
-  static init(): void {}
+  /** Once at page load: the sound output is set up now, not in the tick of the first sound. */
+  static init(): void {
+    prepareSound();
+  }
   static update(): void {}
 
   static playSE(path: string, volume: number): void {

@@ -37,6 +37,12 @@ export function pictureReady(p: Picture | null | undefined): p is Picture {
   return !!p && p.complete && p.width > 0 && p.height > 0;
 }
 
+/** What a surface draws for a picture: its decoded pixels when the platform made them, else itself. */
+export function drawSource(p: unknown): CanvasImageSource {
+  const decoded = (p as { drawable?: CanvasImageSource | null } | null)?.drawable;
+  return (decoded ?? p) as CanvasImageSource;
+}
+
 /** Every file loader treats a backslash like a slash. */
 export function normalizePath(path: string): string {
   return String(path).replace(/\\/g, '/');

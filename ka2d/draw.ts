@@ -5,10 +5,12 @@ import { IPlane } from './plane.ts';
 import { IViewport } from './viewport.ts';
 import { IRect } from './geometry.ts';
 import { IVal } from './val.ts';
+import { drawnOx, drawnOy } from './view-offset.ts';
 import type { IColor } from './color.ts';
 import { root } from './root.ts';
 import type { Context2D, Picture } from './platform.ts';
 import { isReadySurface, pictureFailed, reportPictureFailure, whenPictureReady } from './picture-wait.ts';
+import { drawSource } from './bitmap.ts';
 
 /** One colour stop of a gradient: offset 0-1 and colour. */
 export interface ColorStop {
@@ -123,8 +125,8 @@ export class IDraw extends IPlane {
     let cull: IRect;
     if (vp) {
       cull = vp.GetRect();
-      sx += vp.x + vp.ox;
-      sy += vp.y + vp.oy;
+      sx += vp.x + drawnOx(vp);
+      sy += vp.y + drawnOy(vp);
     } else {
       cull = this.area;
       cull.left = 0;
@@ -201,7 +203,7 @@ function patternOf(ctx: Context2D, item: PatternItem): CanvasPattern | null {
     return null;
   }
   if (!item.pattern || item.patternCtx !== ctx) {
-    item.pattern = ctx.createPattern(pic as unknown as CanvasImageSource, 'repeat');
+    item.pattern = ctx.createPattern(drawSource(pic), 'repeat');
     item.patternCtx = ctx;
   }
   return item.pattern;

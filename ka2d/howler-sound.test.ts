@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import type { HowlOptions } from 'howler';
-import { HowlerSound, type HowlLike } from './howler-sound.ts';
+import { HowlerSound, prepareHowler, type HowlLike } from './howler-sound.ts';
 import type { SoundOptions } from './sound-player.ts';
 
 /**
@@ -157,5 +157,39 @@ describe('howler sound', () => {
     const again = make({ path: '' });
     await Promise.resolve();
     expect(again.onloaderror).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up preparation', () => {
+  /** A stand-in for howler's global object: reading the volume makes the context, as howler does. */
+  const howlerWith = (contextMade: boolean, calls: string[]) => ({
+    ctx: null as unknown,
+    autoUnlock: true,
+    volume(): number {
+      calls.push('volume');
+      if (contextMade) this.ctx = { state: 'suspended' };
+      return 1;
+    },
+    _unlockAudio(): void {
+      calls.push('unlock');
+    },
+  });
+
+  it.each([
+    ['makes the context and has it resumed at the first gesture', true, ['volume', 'unlock']],
+    ['does nothing more where there is no audio context', false, ['volume']],
+  ])('%s', (_name, contextMade, expected) => {
+    const calls: string[] = [];
+    const h = howlerWith(contextMade, calls);
+    prepareHowler(h);
+    expect(calls).toEqual(expected);
+    expect(!!h.ctx).toBe(contextMade);
+  });
+
+  it('a failure is reported and leaves the first sound to make the context', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    prepareHowler({ volume: () => { throw new Error('no audio'); } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

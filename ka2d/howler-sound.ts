@@ -1,6 +1,6 @@
 // A channel sound on howler.js. One Howl per sound, and always the one playback instance
 // it started, so a repeated play resumes instead of starting a second copy.
-import { Howl, type HowlOptions } from 'howler';
+import { Howl, Howler, type HowlOptions } from 'howler';
 import { normalizePath } from './bitmap.ts';
 import type { SoundOptions, SoundPlayer } from './sound-player.ts';
 
@@ -142,6 +142,29 @@ export class HowlerSound implements SoundPlayer {
 
   playing(): boolean {
     return !!this.howl && this.soundId !== null && this.howl.playing(this.soundId);
+  }
+}
+
+/** What of howler's global object the start-up preparation touches. */
+interface HowlerStart {
+  ctx?: unknown;
+  autoUnlock?: boolean;
+  volume(): number;
+  _unlockAudio?(): void;
+}
+
+/**
+ * Makes howler's audio context now, at start-up, instead of inside the tick that plays the first
+ * sound (tens of milliseconds), and has howler resume it at the first gesture. Where the platform
+ * has no audio context howler plays through media elements and this does nothing.
+ */
+export function prepareHowler(howler: HowlerStart = Howler as unknown as HowlerStart): void {
+  try {
+    // Reading the master volume makes howler set up its context.
+    howler.volume();
+    if (howler.ctx && howler.autoUnlock !== false) howler._unlockAudio?.();
+  } catch (err) {
+    console.warn('the audio context could not be made at start-up; the first sound makes it:', err);
   }
 }
 

@@ -19,6 +19,12 @@ export class KeptPixels {
 
   /** The operations that draw `list` this frame: none, or the kept surface brought up to date. */
   opsFor(list: DrawOp[], width: number, height: number, owner: OpOwner): DrawOp[] {
+    // Nothing to draw: no surface is made for it (a blank full-screen layer costs a tick).
+    if (list.length === 0) {
+      this.list = null;
+      this.count = 0;
+      return NO_OPS;
+    }
     const w = Math.max(1, Math.ceil(width));
     const h = Math.max(1, Math.ceil(height));
     let surface = this.surface;

@@ -17,6 +17,11 @@ export interface Picture {
   path?: string;
   /** The mark "tg" makes sprites draw the picture at 0.6 of their opacity. */
   tg?: string;
+  /**
+   * The picture's pixels decoded ahead of drawing, where the platform makes them (a page decodes
+   * off the tick); drawing uses them in place of the picture. None until then.
+   */
+  drawable?: CanvasImageSource | null;
   onload: ((this: unknown, ev?: unknown) => unknown) | null;
   onerror: ((this: unknown, ev?: unknown) => unknown) | null;
   dispose?(): void;

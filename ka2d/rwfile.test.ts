@@ -72,13 +72,17 @@ describe('IRWFile decodes short texts as the decoder does', () => {
     let seed = 7;
     const byte = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
     for (let i = 0; i < 20000; i++) texts.push(new Uint8Array(Array.from({ length: 3 + (i & 1) }, () => (i & 2 ? byte() & 0x7f : byte()))));
-    const w = new BinaryWriter();
-    for (const t of texts) w.int(t.length).bytes(t);
-    const r = readerOf(w.finish());
     const decoder = new TextDecoder();
-    const wrong = texts.filter((t) => r.readString() !== decoder.decode(t)).slice(0, 5);
-    expect(wrong.map((t) => [...t])).toEqual([]);
-    expect(r.remaining).toBe(0);
+    // Short texts already made are shared: read them again, forwards and backwards, so that every
+    // one meets slots that others have filled.
+    for (const order of [texts, texts, [...texts].reverse()]) {
+      const w = new BinaryWriter();
+      for (const t of order) w.int(t.length).bytes(t);
+      const r = readerOf(w.finish());
+      const wrong = order.filter((t) => r.readString() !== decoder.decode(t)).slice(0, 5);
+      expect(wrong.map((t) => [...t])).toEqual([]);
+      expect(r.remaining).toBe(0);
+    }
   });
 });
 

@@ -29,32 +29,34 @@ export type RWFileHook = (text?: string, tag?: unknown) => void;
 const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: false });
 const char = String.fromCharCode;
 
-/**
- * Texts of up to four ASCII bytes, by their bytes packed in a small integer: the arguments of
- * commands repeat a few hundred such texts ("0", "-1", "100", "c") over and over, and a file of
- * many commands keeps one copy of each rather than one per argument. Bounded.
- */
-const shortTexts = new Map<number, string>();
-export const SHORT_TEXT_CACHE_LIMIT = 1 << 16;
+/** Slots of the table of short texts already made (a power of two). */
+const SHORT_TEXT_SLOTS = 4096;
+/** Each slot: the packed bytes and length of a short text, and the text. */
+const shortKeys = new Int32Array(SHORT_TEXT_SLOTS).fill(-1);
+const shortTexts: string[] = new Array<string>(SHORT_TEXT_SLOTS).fill('');
 
 /**
- * The text of `n` bytes at `start`. Most arguments are a few ASCII characters ("0", "-1", "c"),
- * which decode to the same characters without a call into the decoder, one shared copy each; the
+ * The text of `n` bytes at `start`. Most arguments are a few ASCII characters ("0", "-1", "c",
+ * "100"), which decode to the same characters without a call into the decoder; a file holds the
+ * same few of them many times over, so each is made once and shared (texts cannot change). The
  * rest go to the decoder.
  */
 function decodeText(data: Uint8Array, start: number, n: number): string {
   if (n <= 4) {
     if (n === 0) return '';
     const b0 = data[start];
+    if (n === 1 && b0 < 0x80) return char(b0);
     const b1 = n > 1 ? data[start + 1] : 0;
     const b2 = n > 2 ? data[start + 2] : 0;
     const b3 = n > 3 ? data[start + 3] : 0;
     if ((b0 | b1 | b2 | b3) < 0x80) {
-      const key = b0 | (b1 << 7) | (b2 << 14) | (b3 << 21) | (n << 28);
-      const known = shortTexts.get(key);
-      if (known !== undefined) return known;
-      const text = n === 1 ? char(b0) : n === 2 ? char(b0, b1) : n === 3 ? char(b0, b1, b2) : char(b0, b1, b2, b3);
-      if (shortTexts.size < SHORT_TEXT_CACHE_LIMIT) shortTexts.set(key, text);
+      // Seven bits a byte and the length: a key that fits a small integer.
+      const key = (n << 28) | (b3 << 21) | (b2 << 14) | (b1 << 7) | b0;
+      const slot = (key ^ (key >>> 12) ^ (key >>> 21)) & (SHORT_TEXT_SLOTS - 1);
+      if (shortKeys[slot] === key) return shortTexts[slot];
+      const text = n === 2 ? char(b0, b1) : n === 3 ? char(b0, b1, b2) : char(b0, b1, b2, b3);
+      shortKeys[slot] = key;
+      shortTexts[slot] = text;
       return text;
     }
   }

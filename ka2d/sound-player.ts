@@ -60,9 +60,20 @@ class SilentSound implements SoundPlayer {
 const silent: SoundFactory = (options) => new SilentSound(options);
 let factory: SoundFactory = silent;
 
-/** Installs the factory the channels use; null puts the silent one back. */
-export function setSoundFactory(next: SoundFactory | null): void {
+let prepare: () => void = () => {};
+
+/**
+ * Installs the factory the channels use, with what it sets up at start-up (nothing by default);
+ * null puts the silent one back.
+ */
+export function setSoundFactory(next: SoundFactory | null, prepareNext: (() => void) | null = null): void {
   factory = next ?? silent;
+  prepare = (next && prepareNext) || (() => {});
+}
+
+/** Sets up the sound output before the first tick, so that no tick pays for it. */
+export function prepareSound(): void {
+  prepare();
 }
 
 export function createSound(options: SoundOptions): SoundPlayer {

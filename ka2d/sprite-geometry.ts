@@ -2,6 +2,7 @@
 // corners, and the hit tests of a point and of the pointer's touch points.
 import { IPoint, type IRect, type IPolygon } from './geometry.ts';
 import { IInput, type IRelease } from './input.ts';
+import { drawnOx, drawnOy, type ScrolledView } from './view-offset.ts';
 
 const DEG = Math.PI / 180;
 
@@ -18,7 +19,7 @@ export interface SpritePlace {
   zoomY: number;
   /** Degrees. */
   angle: number;
-  viewport: { x: number; y: number; ox: number; oy: number; width: number; height: number } | null;
+  viewport: (ScrolledView & { x: number; y: number; width: number; height: number }) | null;
 }
 
 /** Bounds relative to the anchor on screen. */
@@ -102,8 +103,8 @@ export function placeHit(s: SpritePlace, x: number, y: number, rect: IRect): boo
     const vx = vp.x;
     const vy = vp.y;
     if (!(vx <= x && x <= vx + vp.width && vy <= y && y <= vy + vp.height)) return false;
-    x -= vx + vp.ox;
-    y -= vy + vp.oy;
+    x -= vx + drawnOx(vp);
+    y -= vy + drawnOy(vp);
   }
   if (s.angle !== 0) return IPoint.pointInPolygonXY(x, y, placePolygon(s, placeRect(s, rect)).points);
   const left = s.x - s.width * s.yx * s.zoomX;

@@ -1,7 +1,7 @@
 // The drawing operations a sprite records and replays every frame, in its own space.
 import type { IColor } from './color.ts';
 import type { IRect, ILine, IPolygon } from './geometry.ts';
-import type { IBCof } from './bitmap.ts';
+import { drawSource, type IBCof } from './bitmap.ts';
 import type { Context2D, Picture } from './platform.ts';
 import { drawRichText, drawQuickText, type RichTextRecord, type TextPictureCache } from './sprite-text.ts';
 import { fontText } from './font.ts';
@@ -55,8 +55,9 @@ export function drawPicture(
 ): void {
   if (!isReadySurface(p)) return;
   try {
-    if (dx === undefined) ctx.drawImage(p as unknown as CanvasImageSource, sx, sy, sw, sh);
-    else ctx.drawImage(p as unknown as CanvasImageSource, sx, sy, sw, sh, dx, dy as number, dw as number, dh as number);
+    const source = drawSource(p);
+    if (dx === undefined) ctx.drawImage(source, sx, sy, sw, sh);
+    else ctx.drawImage(source, sx, sy, sw, sh, dx, dy as number, dw as number, dh as number);
   } catch {
     reportPictureFailure(p as Picture, 'could not be drawn');
   }

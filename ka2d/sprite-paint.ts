@@ -3,7 +3,7 @@
 // ends (see draw-queue.ts), and the flattening of picture and operations into one picture.
 import { platform, type Context2D, type Picture, type PlatformCanvas } from './platform.ts';
 import type { PaintBase } from './draw-queue.ts';
-import type { IBCof } from './bitmap.ts';
+import { drawSource, type IBCof } from './bitmap.ts';
 import { root } from './root.ts';
 import { reportPictureFailure } from './picture-wait.ts';
 import { drawOp, drawPicture, type DrawOp, type OpOwner } from './sprite-ops.ts';
@@ -29,7 +29,7 @@ export class TileFill {
     if (this.of !== img || this.on !== ctx || !this.pattern) {
       this.pattern = null;
       try {
-        this.pattern = ctx.createPattern(img as unknown as CanvasImageSource, 'repeat');
+        this.pattern = ctx.createPattern(drawSource(img), 'repeat');
       } catch {
         reportPictureFailure(img, 'could not be drawn');
       }

@@ -8,6 +8,7 @@ import { IBox } from './box.ts';
 import { IColor } from './color.ts';
 import { IRect, type ILine, type IPolygon } from './geometry.ts';
 import { IVal } from './val.ts';
+import { drawnOx, drawnOy } from './view-offset.ts';
 import { CBmp, IBCof } from './bitmap.ts';
 import { IInput } from './input.ts';
 import type { Context2D, Picture, PlatformCanvas } from './platform.ts';
@@ -193,8 +194,8 @@ export class ISprite extends IPlane {
     let ay = this.y;
     const vp = this.viewport;
     if (vp) {
-      ax += vp.x + vp.ox;
-      ay += vp.y + vp.oy;
+      ax += vp.x + drawnOx(vp);
+      ay += vp.y + drawnOy(vp);
     }
     if (this.tiling) {
       w = this.width = this.RWidth;

@@ -2,7 +2,7 @@
 // made again only when something it depends on changes; and the replay of a layout.
 import { IColor } from './color.ts';
 import { IVal } from './val.ts';
-import { IBitmap, pictureReady } from './bitmap.ts';
+import { IBitmap, drawSource, pictureReady } from './bitmap.ts';
 import type { Context2D, Picture } from './platform.ts';
 import { IFont, setFontPx, saveFontState, restoreFontState, fontText, measureWidth, emWidth, metricsEpoch, characterAt } from './font.ts';
 import { LINE, COLOR, SIZE, webNewLine, TextAnalysis, readArgument, isCode } from './text-codes.ts';
@@ -262,7 +262,7 @@ function drawItem(
   if (it.kind === 1) {
     if (it.width > 0) {
       try {
-        ctx.drawImage(it.picture as unknown as CanvasImageSource, it.x + ox, it.y + oy);
+        ctx.drawImage(drawSource(it.picture), it.x + ox, it.y + oy);
       } catch {
         console.warn(`picture could not be drawn: ${it.picture.path ?? it.picture.src}`);
       }

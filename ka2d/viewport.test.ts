@@ -157,6 +157,32 @@ describe('drawing inside a viewport', () => {
   });
 });
 
+describe('offsets are drawn at whole pixels', () => {
+  /** Alphas along a row across the block's left edge: no half-covered pixel at a whole-pixel place. */
+  const edgeAlphas = (y: number): number[] =>
+    Array.from({ length: 8 }, (_, i) => ctx.getImageData(96 + i, y, 1, 1).data[3]);
+
+  it.each([
+    ['a fractional scroll offset', { ox: 0.5, oy: 0.4 }, [101, 100]],
+    ['a shake displacement of 2.5', { shakeX: 2.5, shakeY: -2.5 }, [103, 98]],
+    ['offset and shake together', { ox: -1.25, shakeX: 4.8, oy: 0.5, shakeY: 0.2 }, [104, 101]],
+  ])('%s', (_name, offsets, [left, top]) => {
+    const vp = new IViewport(50, 50, 300, 200);
+    Object.assign(vp, offsets);
+    const sp = block(vp, 50, 50, 40, 40);
+    frame();
+    const alphas = edgeAlphas(top + 20);
+    expect(alphas.every((a) => a === 0 || a === 255), alphas.join(' ')).toBe(true);
+    expect(px(left, top)).toBe('R');
+    expect(px(left - 1, top + 20)).toBe('.');
+    expect(px(left + 20, top - 1)).toBe('.');
+    // The pointer hits what is drawn.
+    expect([sp.isSelect(left + 1, top + 20), sp.isSelect(left - 0.5, top + 20)]).toEqual([true, false]);
+    // The offset itself is not rounded: it stays the camera's.
+    expect(vp.ox).toBe((offsets as { ox?: number }).ox ?? 0);
+  });
+});
+
 describe('position, rectangle and pointer test', () => {
   it('a nested viewport reads screen positions and assigns its own', () => {
     const parent = new IViewport(100, 100, 300, 300);

@@ -6,6 +6,7 @@ import { IBox, type BoxPlane } from './box.ts';
 import { IRect } from './geometry.ts';
 import { IInput } from './input.ts';
 import { root } from './root.ts';
+import { drawnOx, drawnOy } from './view-offset.ts';
 import { beginLayer, endLayer, applyLayer, type LayerShape } from './draw-queue.ts';
 
 /** Anything filed in a draw list that has a place and a size (sprites, viewports, drawing planes). */
@@ -37,6 +38,9 @@ export class IViewport extends IPlane {
   /** Scroll offset, added to the position of everything inside. */
   ox = 0;
   oy = 0;
+  /** Displacement of a running shake, drawn on top of the offset (which stays the camera's). */
+  shakeX = 0;
+  shakeY = 0;
   dir = IViewport.Dir.None;
   type = IViewport.Type.Rectangle;
   radius = 0;
@@ -357,7 +361,7 @@ export class IViewport extends IPlane {
       get(this: IViewport): number {
         const p = this.fviewporte;
         if (!p || this.ownView > 0) return this.ownX;
-        return this.ownX + p.x + p.ox;
+        return this.ownX + p.x + drawnOx(p);
       },
       set(this: IViewport, v: number) {
         this.ownX = v;
@@ -369,7 +373,7 @@ export class IViewport extends IPlane {
       get(this: IViewport): number {
         const p = this.fviewporte;
         if (!p || this.ownView > 0) return this.ownY;
-        return this.ownY + p.y + p.oy;
+        return this.ownY + p.y + drawnOy(p);
       },
       set(this: IViewport, v: number) {
         this.ownY = v;

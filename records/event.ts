@@ -78,6 +78,8 @@ function readChildren(ev: DEvent, r: RecordReader, depth: number): DEvent[] | nu
     failAt(r, at, `child count ${m}`, `needs at least ${m * MIN_EVENT_BYTES} bytes, ${r.remaining} are left`);
   }
   if (m === 0) return [];
+  // Sized from the checked count, like the argument lists: a list grown by pushing keeps room
+  // for a dozen more commands than a branch's one or two.
   const children = new Array<DEvent>(m);
   for (let i = 0; i < m; i++) children[i] = readEvent(r, ev, depth + 1);
   return children;
@@ -86,7 +88,7 @@ function readChildren(ev: DEvent, r: RecordReader, depth: number): DEvent[] | nu
 /** Reads an int32 count and that many top-level commands (no parent). */
 export function readEventList(r: RecordReader): DEvent[] {
   const n = readCount(r, 'command', MIN_EVENT_BYTES);
-  const list: DEvent[] = [];
-  for (let i = 0; i < n; i++) list.push(readEvent(r, null, 0));
+  const list = new Array<DEvent>(n);
+  for (let i = 0; i < n; i++) list[i] = readEvent(r, null, 0);
   return list;
 }

@@ -27,7 +27,9 @@ export class DRegion {
     this.type = r.readShort();
     this.code = r.readShort();
     const a = readCount(r, 'region argument', 4);
-    for (let i = 0; i < a; i++) this.args.push(r.readString());
+    const args = new Array<string>(a);
+    for (let i = 0; i < a; i++) args[i] = r.readString();
+    this.args = args;
     this.events = readEventList(r);
     const at = r.pos;
     const n = r.readInt();

@@ -113,11 +113,11 @@ export class DProject {
     this.owner = r.readString();
     this.isLock = r.readBool();
     const n = readCount(r, 'story', MIN_STORY_BYTES);
-    const maps: DStory[] = [];
-    for (let i = 0; i < n; i++) maps.push(new DStory(r));
+    const maps = new Array<DStory>(n);
+    for (let i = 0; i < n; i++) maps[i] = new DStory(r);
     const v = readCount(r, 'variable', MIN_VALUE_BYTES);
-    const values: DValue[] = [];
-    for (let i = 0; i < v; i++) values.push(new DValue(r));
+    const values = new Array<DValue>(v);
+    for (let i = 0; i < v; i++) values[i] = new DValue(r);
     this.maps = maps;
     this.values = values;
     return true;

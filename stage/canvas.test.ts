@@ -91,9 +91,26 @@ describe('shake', () => {
     v.oy = 40;
     c.startShack(5, 5, 30);
     tick(c);
-    expect([v.ox, v.oy]).toEqual([-102.5, 37.5]);
+    // The displacement is drawn on top of the offset (at whole pixels, ka2d/view-offset.ts).
+    expect([v.ox + v.shakeX, v.oy + v.shakeY]).toEqual([-102.5, 37.5]);
+    expect([v.ox, v.oy]).toEqual([-100, 40]);
     for (let i = 1; i < 30; i++) tick(c);
-    expect([v.ox, v.oy, c.StartShake]).toEqual([-100, 40, false]);
+    expect([v.ox, v.oy, v.shakeX, v.shakeY, c.StartShake]).toEqual([-100, 40, 0, 0, false]);
+  });
+
+  it.each([
+    ['a camera move that ends during the shake', 10],
+    ['a camera move that outlasts the shake', 50],
+  ])('keeps %s: the shake ends where the camera now is', (_name, frames) => {
+    const c = new LCanvas();
+    c.shakeRandom = () => 0;
+    const v = c.getView();
+    c.startShack(5, 5, 30);
+    for (let i = 0; i < 5; i++) tick(c);
+    // What command 309 does with (100, -40, frames): the camera moves by (100, -40).
+    v.shifting(v.ox, v.oy, v.ox - 100, v.oy + 40, frames);
+    for (let i = 0; i < 60; i++) tick(c);
+    expect([v.ox, v.oy, v.shakeX, v.shakeY]).toEqual([-100, 40, 0, 0]);
   });
 
   it.each([
@@ -126,7 +143,7 @@ describe('shake', () => {
     v.oy = -30;
     c.startShack(5, 5, duration);
     for (let i = 0; i < after; i++) tick(c);
-    expect(v.ox).not.toBe(20);
+    expect(v.ox + v.shakeX).not.toBe(20);
     c.startShack(5, 5, duration === -1 ? 0 : 10);
     for (let i = 0; i < 40; i++) tick(c);
     expect([v.ox, v.oy]).toEqual([20, -30]);
@@ -259,12 +276,12 @@ describe('animations', () => {
     const box = c.message as unknown as FakeMessage;
     box.updateDraw = () => { order.push('box'); };
     const p = c.playAnim('2', null, null, false, null, '1') as unknown as FakePlayer;
-    p.update = () => { order.push(`player sees ox ${c.getView().ox}`); };
+    p.update = () => { order.push(`player sees shake ${c.getView().shakeX}`); };
     const choice = vi.spyOn(c.choice, 'update').mockImplementation(() => { order.push('choice'); });
     c.startShack(5, 5, 10);
     c.choice.isW = true;
     expect(c.update()).toBe(true);
-    expect(order).toEqual(['player sees ox 2.5', 'box', 'weather', 'choice']);
+    expect(order).toEqual(['player sees shake 2.5', 'box', 'weather', 'choice']);
     choice.mockRestore();
   });
 

@@ -7,6 +7,7 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { IRect } from '../ka2d/geometry.ts';
 import type { IColor } from '../ka2d/color.ts';
 import { RV } from '../game/rv.ts';
+import { keptPicture } from '../game/kept-pictures.ts';
 import { leadingInt } from '../ka2d/number-text.ts';
 import { LChoice } from './choice.ts';
 import { GCanvas } from './gcanvas.ts';
@@ -48,10 +49,10 @@ export class LCanvas implements ShakeState, StageContract {
   ShakeDuration = 0;
   ShakeDirection = 1;
   Shake = 0;
-  /** Rest offset of the scene view, restored when a shake ends. */
+  /** The view's offset when the shake started; the shake moves the view around it without writing it. */
   oldVpX = 0;
   oldVpY = 0;
-  /** A shake was started and the rest offset has not yet been restored. */
+  /** A shake was started and its displacement has not yet been taken off the view. */
   StartShake = false;
   /** Source of the shake's signs, uniform in [0, 1). */
   shakeRandom: () => number = Math.random;
@@ -89,19 +90,23 @@ export class LCanvas implements ShakeState, StageContract {
     return this.choice.isW;
   }
 
-  /** The scene view's offset from the shake. */
+  /**
+   * The scene view's displacement from the shake. It is drawn on top of the view's offset, which
+   * stays the camera's: a camera move made during a shake goes on, and the shake ends where the
+   * camera now is.
+   */
   protected placeView(): void {
     const v = this.view;
     if (this.Shake === 0) {
       if (this.StartShake) {
         this.StartShake = false;
-        v.ox = this.oldVpX;
-        v.oy = this.oldVpY;
+        v.shakeX = 0;
+        v.shakeY = 0;
       }
       return;
     }
-    v.ox = this.oldVpX + shakeSign(this.shakeRandom) * this.Shake;
-    v.oy = this.oldVpY + shakeSign(this.shakeRandom) * this.Shake;
+    v.shakeX = shakeSign(this.shakeRandom) * this.Shake;
+    v.shakeY = shakeSign(this.shakeRandom) * this.Shake;
   }
 
   /** True once the message box has its pictures. */
@@ -137,7 +142,7 @@ export class LCanvas implements ShakeState, StageContract {
     const snap = readSnapshot(RV.GameData?.canvasData);
     this.weather.setWeatherType(snap.weatherIndex);
     for (const e of snap.pics) {
-      const s = new ISprite(loadBitmap('Picture/' + e.path), this.view) as StagePicture;
+      const s = new ISprite(keptPicture('Picture/' + e.path, loadBitmap), this.view) as StagePicture;
       s.path = e.path;
       s.yx = e.yx;
       s.yy = e.yy;
@@ -264,7 +269,8 @@ export class LCanvas implements ShakeState, StageContract {
 
   /**
    * Starts a shake of the scene view (`duration` frames, -1 endless). The step direction starts
-   * afresh; a shake started while another is under way keeps that one's rest offset.
+   * afresh; a shake started while another is under way keeps that one's rest offset. The shake
+   * only adds a displacement to the view, so camera moves meanwhile are kept.
    */
   startShack(power: number, speed: number, duration: number): void {
     const running = shakeRunning(this);

@@ -6,6 +6,7 @@
 import { ISprite } from '../ka2d/sprite.ts';
 import { IViewport } from '../ka2d/viewport.ts';
 import { CBmp, IBCof } from '../ka2d/bitmap.ts';
+import type { Picture } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { loadBitmap, gameSize } from './stage-links.ts';
 import { shakeSign, stepShake, type ShakeState } from './canvas-shake.ts';
@@ -84,6 +85,8 @@ export class LMap implements ShakeState {
   protected actor: MapActor | null = null;
   /** True from the start of a build until it is done; `update` does nothing meanwhile. */
   protected initialising = true;
+  /** The block and decoration pictures of the build, as their loads answered. */
+  protected pictures = new Map<string, Picture>();
   /** Bumped by every build and by disposal, so a late picture answer builds nothing stale. */
   protected generation = 0;
   /** The shake's displacement of the view, taken back at the next update. */
@@ -166,12 +169,14 @@ export class LMap implements ShakeState {
       return;
     }
     let left = paths.length;
+    this.pictures.clear();
     for (const path of paths) {
-      // A picture that fails is reported by the drawing core; its cells stay empty.
-      loadCached(path, () => {
+      // A picture that fails is reported by the drawing core; its cells stay empty. The build
+      // draws from the pictures of these answers, so a failed one is not asked for again.
+      this.pictures.set(path, loadCached(path, () => {
         left -= 1;
         if (left === 0) finish();
-      });
+      }));
     }
   }
 
@@ -266,7 +271,7 @@ export class LMap implements ShakeState {
   }
 
   protected copy(layer: LayerName, path: string, from: { left: number; top: number; width: number; height: number }, x: number, y: number): void {
-    const cell = new IBCof(loadCached(path), from.left, from.top, from.width, from.height);
+    const cell = new IBCof(this.pictures.get(path) ?? loadCached(path), from.left, from.top, from.width, from.height);
     this.layers[layer]?.drawBitmapBCof(x, y, cell);
   }
 

@@ -7,6 +7,7 @@ import { box } from '../ka2d/root.ts';
 import { RV } from '../game/rv.ts';
 import { RF as gameRF } from '../game/rf.ts';
 import { solidPng } from '../ka2d/testing/node-platform.ts';
+import { platform, type Context2D, type PlatformCanvas } from '../ka2d/platform.ts';
 import { builtBox, tick, until, fixtureLayout } from './testing/message-fixture.ts';
 import { useMessageWorld } from './testing/message-world-hooks.ts';
 
@@ -87,6 +88,23 @@ describe('placement', () => {
     expect([m.talkDraw!.visible, m.nameDraw!.visible]).toEqual([true, true]);
     m.setThis(true, 'c', '');
     expect([m.talkDraw!.width, m.talkDraw!.height]).toEqual([1400, 180]);
+  });
+
+  it('switching between messages with and without the box allocates no surface for the blank text layer', async () => {
+    const m = await builtBox(w.np);
+    w.np.flush();
+    const made = vi.spyOn(platform, 'createCanvas');
+    m.setThis(false, 'c', '');
+    // a frame draws the blank layer
+    (m.talkDraw as unknown as { opsToDraw(): unknown[] }).opsToDraw();
+    m.setThis(true, 'c', '');
+    m.setThis(false, 'c', '');
+    expect([m.talkDraw!.width, m.talkDraw!.height]).toEqual([1920, 1080]);
+    expect(m.talkDraw!.getDrawList()).toEqual([]);
+    m.setThis(true, 'c', '');
+    expect([m.talkDraw!.width, m.talkDraw!.height]).toEqual([1400, 180]);
+    expect(made.mock.calls.filter(([cw, ch]) => cw * ch >= 1400 * 180)).toEqual([]);
+    made.mockRestore();
   });
 
   it('re empties the box and moves it out of view', async () => {
@@ -244,6 +262,20 @@ describe('faces', () => {
     tick(m);
     tick(m);
     expect(m.dx).toBeGreaterThan(0);
+  });
+
+  it('a face shown again at a later message is the same picture, fetched once', async () => {
+    const m = await faceBox();
+    const faceOf = () => (m as unknown as { face: { img: unknown } }).face.img;
+    m.setThis(true, 'c', '');
+    m.setFace('face.png', 'a_30', 'a_0');
+    await until(w.np, () => !(m as unknown as { waitFace: boolean }).waitFace, 'the face');
+    const first = faceOf();
+    m.setThis(true, 'c', '');
+    m.setFace('face.png', 'a_30', 'a_0');
+    await until(w.np, () => !(m as unknown as { waitFace: boolean }).waitFace, 'the face again');
+    expect(faceOf()).toBe(first);
+    expect(w.np.requests.filter((r) => r === 'Graphics/Picture/face.png')).toHaveLength(1);
   });
 
   it('a face picture that never arrives is dropped with a console line, and the message types', async () => {

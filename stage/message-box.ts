@@ -10,6 +10,7 @@ import { IInput } from '../ka2d/input.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { whenPictureSettled } from '../game/picture-cache.ts';
+import { keptPicture } from '../game/kept-pictures.ts';
 import { leadingInt } from '../ka2d/number-text.ts';
 import { gameArea } from '../records/ui/game-link.ts';
 import { rf } from './stage-links.ts';
@@ -28,6 +29,8 @@ export { MESSAGE_Z, type MessageBack, type MessageButton } from './message-build
 
 /** The thrown message when the settings have no message-box layout. */
 export const NO_DIALOG = 'Dialog is not set 文本框未设置';
+/** Text-layer surfaces a box keeps: the box's own size and the full screen of messages without it. */
+export const KEPT_TEXT_SURFACES = 2;
 
 /** "a_30" gives the side "a" and the number 30. */
 function sideAndNumber(text: unknown): [string, number] {
@@ -272,7 +275,8 @@ export class MessageBoxParts implements ShakeState {
     this.releaseFace();
     const name = String(path ?? '');
     if (!name) return;
-    const pic = rf().LoadBitmap('Picture/' + name);
+    // Kept like the stage's pictures: a face shown at every line of a speaker is fetched once.
+    const pic = keptPicture('Picture/' + name, (path) => rf().LoadBitmap(path));
     const face = new ISprite(pic, this.viewport);
     face.z = MESSAGE_Z.face;
     face.visible = this.isInit && !this.isFadeOut;

@@ -1,5 +1,5 @@
 #!/usr/bin/env python3
-"""Makes www/font.ttf and www/font-LICENSE.txt from Debian's fonts-noto-cjk.
+"""Makes www/font.ttf, www/font.woff2 and www/font-LICENSE.txt from Debian's fonts-noto-cjk.
 
 Takes the Simplified-Chinese face of Noto Sans CJK Regular out of the system's collection and
 keeps only the characters the game's eight languages need: Latin (with Latin-1 and Latin
@@ -7,20 +7,26 @@ Extended-A), Cyrillic, punctuation and common symbols, kana, full-width forms, a
 characters of GB2312, Big5 and JIS X 0208 (the common characters of Simplified and Traditional
 Chinese and of Japanese). The build does not run this; its output is committed.
 
-Needs: apt-get install -y fonts-noto-cjk python3-fonttools
+The page loads font.woff2, the same font compressed for the web (WOFF2), and falls back to
+font.ttf in a browser without WOFF2; the Node tests and the asset scripts read font.ttf.
+
+Needs: apt-get install -y fonts-noto-cjk python3-fonttools python3-brotli
 Run:   /usr/bin/python3 tools/make-font.py
+       /usr/bin/python3 tools/make-font.py --woff2   (only font.woff2, from the committed font.ttf;
+                                                       needs python3-fonttools python3-brotli)
 """
 import os
 import sys
 
 from fontTools import subset
-from fontTools.ttLib import TTCollection
+from fontTools.ttLib import TTCollection, TTFont
 
 SOURCE = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'
 COPYRIGHT = '/usr/share/doc/fonts-noto-cjk/copyright'
 FACE = 'Noto Sans CJK SC'
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..')
 OUT = os.path.join(ROOT, 'www', 'font.ttf')
+WOFF2_OUT = os.path.join(ROOT, 'www', 'font.woff2')
 LICENSE_OUT = os.path.join(ROOT, 'www', 'font-LICENSE.txt')
 
 RANGES = [
@@ -96,6 +102,7 @@ def licence_text(copyright_notice):
     head = [
         'font.ttf: a subset of the Regular weight of Noto Sans CJK SC (Debian package',
         'fonts-noto-cjk, file NotoSansCJK-Regular.ttc), made by tools/make-font.py.',
+        'font.woff2: the same font, compressed for the web (WOFF2).',
         '',
         copyright_notice,
         'Copyright 2010-2012 Google Corporation.',
@@ -107,7 +114,18 @@ def licence_text(copyright_notice):
     return '\n'.join(head + body).rstrip() + '\n'
 
 
+def write_woff2(font):
+    """The font as WOFF2 (Brotli-compressed tables); glyphs and tables as they are."""
+    font.flavor = 'woff2'
+    font.save(WOFF2_OUT)
+    font.flavor = None
+    print(f'{WOFF2_OUT}: {os.path.getsize(WOFF2_OUT)} bytes')
+
+
 def main():
+    if '--woff2' in sys.argv[1:]:
+        write_woff2(TTFont(OUT))
+        return
     collection = TTCollection(SOURCE)
     faces = [f for f in collection.fonts if f['name'].getDebugName(4) == FACE]
     if not faces:
@@ -133,6 +151,7 @@ def main():
         f.write(licence_text(font['name'].getDebugName(0)))
     han = sum(1 for cp in keep if 0x4E00 <= cp <= 0x9FFF)
     print(f'{OUT}: {len(keep)} characters ({han} Han), {os.path.getsize(OUT)} bytes')
+    write_woff2(TTFont(OUT))
 
 
 if __name__ == '__main__':

@@ -1,5 +1,6 @@
 // Fixtures for the game-state, save and settings tests: a small project record with declared
 // variables, a settings record, and a clean registry published on the global scope.
+import { forgetKeptPictures } from '../kept-pictures.ts';
 import { IRWFile } from '../../ka2d/rwfile.ts';
 import { platform } from '../../ka2d/platform.ts';
 import { IAudio } from '../../ka2d/audio.ts';
@@ -72,6 +73,7 @@ export function resetRegistry(): void {
   RV.SaveInfo = null;
   RV.isLoad = false;
   RV.Cache = new Map();
+  forgetKeptPictures();
   publish({ RV, RF, GMain });
 }
 

@@ -1,5 +1,6 @@
 // A message box in Node for tests: a small layout, its pictures as files of the Node platform,
 // a stand-in game state and user settings, and a frame that runs like the page's tick.
+import { forgetKeptPictures } from '../../game/kept-pictures.ts';
 import { DSetMessage } from '../../records/setting-message.ts';
 import { DColor } from '../../records/color.ts';
 import { RV } from '../../game/rv.ts';
@@ -83,6 +84,7 @@ export interface MessageWorld {
 /** Installs the registry, pictures, game area and drawing surface the box reads. */
 export function messageWorld(layout: DSetMessage | null = fixtureLayout()): MessageWorld {
   const np = platform as unknown as NodePlatform;
+  forgetKeptPictures();
   for (const [name, [w, h, fill]] of Object.entries(FIXTURE_PICTURES)) {
     np.files.set('Graphics/System/' + name, solidPng(w, h, fill));
   }

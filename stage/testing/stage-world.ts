@@ -1,6 +1,7 @@
 // A small running game for stage tests: a 1920 x 1080 project, settings whose choice screen holds
 // an option group "chooseGroup" on 400 x 60 pictures, a game state, the shared functions and the
 // picture button on the global scope, and a message box that only counts what the stage asks of it.
+import { forgetKeptPictures } from '../../game/kept-pictures.ts';
 import { IButton } from '../../ka2d/button.ts';
 import { IInput } from '../../ka2d/input.ts';
 import { IVal } from '../../ka2d/val.ts';
@@ -62,6 +63,7 @@ export function useStageWorld(): StageWorld {
   np.files.set(SELECTED_PIC, solidPng(400, 60, 'rgba(40,40,200,1)'));
 
   clearRoot();
+  forgetKeptPictures();
   setDrawingSurfaces({ cont: null, tcanvas: null });
   IVal.GWidth = 1920;
   IVal.GHeight = 1080;
