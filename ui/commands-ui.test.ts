@@ -26,7 +26,7 @@ const ev = (code: number, ...args: Array<string | number>) => new DEvent(null, c
 const logged = (t: string) => new DEvent(null, 606, [`T.push(${JSON.stringify(t)})`]);
 
 /** A screen with the controls, opened and built. */
-async function screenWith(ctrls: Parameters<typeof A.screen>[0]['ctrls'], selfCtrls: Parameters<typeof useUIWorld>[1] = []) {
+async function screenWith(ctrls: NonNullable<Parameters<typeof A.screen>[0]>['ctrls'], selfCtrls: Parameters<typeof useUIWorld>[1] = []) {
   useUIWorld([scr({ id: 1, ...quick, ctrls })], selfCtrls);
   return openScreen(1);
 }

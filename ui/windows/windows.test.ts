@@ -94,7 +94,7 @@ describe('question box', () => {
   it.each([
     ['a short question gets the minimum width, one button centred', 100, 30, '', { back: [770, 450, 380, 180], text: [910, 470], ok: [920, 586] }],
     ['a long question with two buttons, each centred in its half', 700, 60, 'No', { back: [540, 435, 840, 210], text: [610, 455], ok: [710, 601], cancel: [1130, 601] }],
-  ])('%s', (_n, tw, th, cancelText, want) => {
+  ] as Array<[string, number, number, string, { back: number[]; text: number[]; ok: number[]; cancel?: number[] }]>)('%s', (_n, tw, th, cancelText, want) => {
     const w = make<WMessageBoxWindow>(WMessageBox);
     w.cancelText = cancelText;
     w.backMain = box(0, 0);
