@@ -2,6 +2,8 @@
 // Row n is element n - 1; each row holds one text per language, in the language numbers' order:
 // Traditional Chinese, Simplified Chinese, English, Russian, Spanish, Japanese, Italian, Portuguese.
 
+import { WINDOW_ROWS } from './text-table-windows.ts';
+
 /** One row: a text per language, column 1 first. */
 export type TextRow = string[];
 
@@ -22,7 +24,18 @@ const ROWS: readonly (readonly string[])[] = [
   ['返回標題', '返回标题', 'Back to title', 'В главное меню', 'Volver al título', 'タイトルへ', 'Torna al titolo', 'Voltar ao título'],
   // 8: the archivist's name
   ['檔案管理員', '档案管理员', 'The Archivist', 'Архивариус', 'La archivera', '記録係', "L'archivista", 'A arquivista'],
+  ...WINDOW_ROWS,
 ];
+
+/** English column of the table. */
+const ENGLISH = 2;
+
+/** The row number (from 1) whose English text is the text; the data's language markers name it. */
+export function rowOf(english: string): number {
+  const at = ROWS.findIndex((row) => row[ENGLISH] === english);
+  if (at < 0) throw new Error(`The text table has no row "${english}"`);
+  return at + 1;
+}
 
 /** The table, built anew on every call: a list of rows, each a list of texts by language. */
 export function getGameMainText(): TextRow[] {

@@ -15,6 +15,12 @@ export const VAR = {
   footsteps: 3,
   /** Integer: the hour the archive clock last struck. */
   hour: 4,
+  /** Switch: Wren told Hollis the truth about the night (the question box after chapter 1). */
+  toldTruth: 5,
+  /** Text: the code of the Heron's box. */
+  heronCode: 6,
+  /** Switch: the Heron's box is open. */
+  heronBoxOpen: 7,
 } as const;
 
 export const COMMON_EVENT = {
@@ -25,6 +31,14 @@ export const COMMON_EVENT = {
 export const SCREEN = {
   /** The screen whose "chooseGroup" gives the choice list its look. */
   choice: 20,
+  /** The question box: the screen the question-box command opens. */
+  question: 5,
+  /** The menu, opened by Escape and by the message box's menu button. */
+  menu: 21,
+  /** The backlog. */
+  backlog: 22,
+  /** The code lock of the Heron's box. */
+  codeLock: 23,
 } as const;
 
 export const GALLERY_CG = {

@@ -8,6 +8,7 @@ export const GAME_KEY = 'quillmoor';
 
 const SWITCH = 0;
 const INTEGER = 1;
+const TEXT = 2;
 
 export function quillmoorProject(): ProjectInput {
   return project({
@@ -24,6 +25,9 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.inkCaught, SWITCH, '0', { name: 'inkCaught' }),
       value(VAR.footsteps, INTEGER, '0', { name: 'footsteps' }),
       value(VAR.hour, INTEGER, '10', { name: 'hour' }),
+      value(VAR.toldTruth, SWITCH, '0', { name: 'toldTruth' }),
+      value(VAR.heronCode, TEXT, '', { name: 'heronCode' }),
+      value(VAR.heronBoxOpen, SWITCH, '0', { name: 'heronBoxOpen' }),
     ],
   });
 }

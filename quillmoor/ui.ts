@@ -7,6 +7,7 @@ import { GAME_KEY } from './project.ts';
 import { SCREEN } from './ids.ts';
 import { system } from './paths.ts';
 import { OPTION } from './assets/layout.ts';
+import { windowControls, windowScreens } from './ui-windows.ts';
 
 /** Choices stand above the message box (z 8000 to 8010) and below the flash. */
 const CHOICE_LEVEL = 8500;
@@ -35,5 +36,5 @@ function choiceScreen() {
 }
 
 export function quillmoorUI(): UIFileInput {
-  return uiFile({ code: 1, key: GAME_KEY, screens: [choiceScreen()], ctrls: [] });
+  return uiFile({ code: 1, key: GAME_KEY, screens: [choiceScreen(), ...windowScreens()], ctrls: [...windowControls()] });
 }
