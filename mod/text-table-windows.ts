@@ -1,11 +1,10 @@
 // Rows of Quillmoor's text table for its system screens (menu, question box, backlog, code lock)
-// and the scene after chapter 1's end card. Columns as in the whole table: Traditional Chinese,
+// and the scene of chapter 2 around the Heron's box. Columns as in the whole table: Traditional Chinese,
 // Simplified Chinese, English, Russian, Spanish, Japanese, Italian, Portuguese.
 
 export const WINDOW_ROWS: readonly (readonly string[])[] = [
   ['回顧', '回顾', 'Backlog', 'Журнал', 'Historial', 'バックログ', 'Cronologia', 'Histórico'],
   ['畫廊', '画廊', 'Gallery', 'Галерея', 'Galería', 'ギャラリー', 'Galleria', 'Galeria'],
-  ['關閉', '关闭', 'Close', 'Закрыть', 'Cerrar', '閉じる', 'Chiudi', 'Fechar'],
   ['是', '是', 'Yes', 'Да', 'Sí', 'はい', 'Sì', 'Sim'],
   ['否', '否', 'No', 'Нет', 'No', 'いいえ', 'No', 'Não'],
   ['要對霍利斯說實話嗎？', '要对霍利斯说实话吗？', 'Tell Hollis the truth?', 'Сказать Холлису правду?', '¿Decirle la verdad a Hollis?', 'ホリスに本当のことを話す？', 'Dire la verità a Hollis?', 'Contar a verdade a Hollis?'],
@@ -14,13 +13,6 @@ export const WINDOW_ROWS: readonly (readonly string[])[] = [
   ['密碼錯誤', '密码错误', 'Wrong code', 'Неверный код', 'Código incorrecto', '番号が違う', 'Codice errato', 'Código errado'],
   ['打開', '打开', 'Open', 'Открыть', 'Abrir', '開ける', 'Apri', 'Abrir'],
   ['清除', '清除', 'Clear', 'Стереть', 'Borrar', '消去', 'Cancella', 'Limpar'],
-  ['荒原上的清晨灰濛濛的。霍利斯在帳冊空蕩的架台旁等著。', '荒原上的清晨灰蒙蒙的。霍利斯在账册空荡的架台旁等着。',
-    "Morning came grey over the moor. Hollis was waiting by the ledger's empty stand.",
-    'Над пустошью занялось серое утро. Холлис ждал у пустой подставки для книги.',
-    'La mañana llegó gris sobre el páramo. Hollis esperaba junto al atril vacío del libro.',
-    '荒野に灰色の朝が来た。ホリスは空っぽの台帳台のそばで待っていた。',
-    'Il mattino arrivò grigio sulla brughiera. Hollis aspettava accanto al leggio vuoto del registro.',
-    'A manhã chegou cinzenta sobre a charneca. Hollis esperava junto ao suporte vazio do livro.'],
   ['昨晚你在哪裡，雷恩？托拜亞說他看見書庫裡有燈光。', '昨晚你在哪里，雷恩？托拜亚说他看见书库里有灯光。',
     'Where were you last night, Wren? Tobiah says he saw a light in the stacks.',
     'Где ты была ночью, Рен? Тобайя говорит, что видел свет в хранилище.',

@@ -6,7 +6,7 @@ import {
   autoPic, button, cmd, commands, cond, condItem, item, pic, region, screen, script, selfCtrl, text, view,
 } from '../tools/ui-authoring.ts';
 import { rowOf } from '../mod/text-table.ts';
-import { SCREEN, VAR } from './ids.ts';
+import { CTRL, SCREEN, VAR } from './ids.ts';
 import { audio, system } from './paths.ts';
 import { MSG_BOX_MARGIN, UI_BUTTON } from './assets/layout.ts';
 import { KEY, KNOB, TRACK, windowParts } from './assets/windows.ts';
@@ -15,7 +15,7 @@ import { when, varIs } from './script/flow.ts';
 /** System screens stand above the message box (z 8000 to 8010) and the choices (8500). */
 const WINDOW_LEVEL = 9000;
 /** The self-defined control that holds the backlog's knob. */
-export const KNOB_CTRL = 22;
+const KNOB_CTRL = CTRL.backlogKnob;
 
 /** The language marker of the text table's row whose English text is given. */
 export const tr = (english: string): string => `la(${rowOf(english)})`;

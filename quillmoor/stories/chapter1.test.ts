@@ -173,9 +173,8 @@ describe('chapter 1 played through', () => {
     expect(lines(p, 'Mind the ink')).toHaveLength(1);
     expect([p.values[VAR.askedHollis], p.values[VAR.inkCaught]]).toEqual([false, false]);
     // Decisions for a save: option 1, the else-branch of the condition, the timed default (option
-    // 2, index 1), then the footsteps loop's three conditions (not yet, not yet, then), the last one;
-    // after the end card, the question box (no screen here, so cancel) and the shut lock's else-branch.
-    expect(p.decisions).toEqual([1, 2, 1, -1, -1, 1, 2, 1, 2]);
+    // 2, index 1), then the footsteps loop's three conditions (not yet, not yet, then), the last one.
+    expect(p.decisions).toEqual([1, 2, 1, -1, -1, 1, 2]);
   });
 
   test('the footsteps repeat until Tobiah appears, once; the clock strikes eleven', () => {

@@ -10,7 +10,6 @@ import {
   ambience, background, enter, fadeAmbience, fadeMusic, flash, leave, maskIn, maskOut, music, shake, sound,
 } from '../script/stage.ts';
 import { beat, br, choice, key, narrate, pause, say, sized, timedChoice, waitFor } from '../script/text.ts';
-import { morningAfter } from './morning-after.ts';
 
 const { wren, hollis, tobiah } = cast;
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
@@ -141,7 +140,5 @@ export const chapter1 = {
     ...theShelfFalls,
     ...footsteps,
     ...theNorthDoor,
-    // The story goes on after the end card.
-    ...morningAfter,
   ],
 };

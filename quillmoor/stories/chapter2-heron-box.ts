@@ -1,13 +1,12 @@
-// After chapter 1's end card, the story goes on: the morning after. Hollis asks where Wren was in
-// the night (a question box: tell the truth or not), and under the ledger's stand lies the Heron's
-// box, shut with a four-digit lock that its own screen opens. Every line comes from the text table.
+// Chapter 2 after the Heron's note: Hollis asks where Wren was in the night (a question box: tell
+// the truth or not), and under the ledger's stand lies the Heron's box, shut with a four-digit lock
+// that its own screen opens. Every line comes from the text table.
 import type { EventInput } from '../../tools/write-events.ts';
-import { cmd } from '../../tools/ui-authoring.ts';
 import { cast } from '../cast.ts';
 import { SCREEN, SLOT, VAR } from '../ids.ts';
 import { picture } from '../paths.ts';
-import { setSwitch, setText, varIs, wait, when } from '../script/flow.ts';
-import { background, enter, leave, maskOut } from '../script/stage.ts';
+import { openScreen, setSwitch, setText, varIs, wait, when } from '../script/flow.ts';
+import { background, enter, leave } from '../script/stage.ts';
 import { branch, narrate, say } from '../script/text.ts';
 import { tr } from '../ui-windows.ts';
 
@@ -21,15 +20,9 @@ function question(text: string, yes: string, no: string, onYes: EventInput[], on
   return { code: 105, args: [text, yes, no], events: [branch(onYes), branch(onNo)] };
 }
 
-/** 609: opens a custom-UI screen; the story waits while it is open. */
-const openScreen = (id: number) => cmd(609, [id, '']);
-
-export const morningAfter: EventInput[] = [
-  wait(90),
+export const hollisAndTheBox: EventInput[] = [
   background(picture.bg.archiveNight),
-  maskOut(60),
-  wait(60),
-  narrate(tr("Morning came grey over the moor. Hollis was waiting by the ledger's empty stand.")),
+  wait(20),
   ...enter(SLOT.right, hollis),
   say(hollis, tr('Where were you last night, Wren? Tobiah says he saw a light in the stacks.')),
   question(tr('Tell Hollis the truth?'), tr('Yes'), tr('No'), [
