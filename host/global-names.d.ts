@@ -136,6 +136,12 @@ declare global {
   var LUI: typeof import('../ui/lui.ts').LUI;
   var LCtrl: typeof import('../ui/lctrl.ts').LCtrl;
   var LCtrlGroup: typeof import('../ui/lctrl.ts').LCtrlGroup;
+  var WMenu: typeof import('../ui/windows/menu.ts').WMenu;
+  var WMessageBox: typeof import('../ui/windows/message-box.ts').WMessageBox;
+  var WBase: typeof import('../ui/windows/base.ts').WBase;
+  var WCode: typeof import('../ui/windows/code-lock.ts').WCode;
+  var DCodePasswordV: typeof import('../ui/windows/code-lock.ts').DCodePasswordV;
+  var WLog: typeof import('../ui/windows/backlog.ts').WLog;
 
   // page
   var onLoad: typeof import('./page.ts').onLoad;

@@ -3,6 +3,7 @@
 import { normalizePath } from './bitmap.ts';
 import { createSound, prepareSound, type SoundPlayer } from './sound-player.ts';
 import { lookUp } from './global-scope.ts';
+import { noteSoundAsked } from './first-gesture.ts';
 
 type LoopChannel = { sound: 'bgm' | 'bgs'; text: 'bgmText' | 'bgsText' };
 type OnceChannel = 'se' | 'voice';
@@ -32,7 +33,7 @@ const reported = new Set<string>();
 
 /** A sound that cannot load stays silent; its path is reported once per run. */
 function make(path: string, loop: boolean, volume: number): SoundPlayer {
-  return createSound({
+  const sound = createSound({
     path,
     loop,
     autoplay: true,
@@ -44,6 +45,8 @@ function make(path: string, loop: boolean, volume: number): SoundPlayer {
       console.warn(`Sound cannot be played: "${path}" (${reason})`);
     },
   });
+  noteSoundAsked(sound, loop);
+  return sound;
 }
 
 function release(sound: SoundPlayer | null): void {

@@ -13,6 +13,8 @@ import { UCheck } from './ucheck.ts';
 import { UAutoPic } from './uautopic.ts';
 import { LUI } from './lui.ts';
 import { LCtrl, LCtrlGroup } from './lctrl.ts';
+import './commands-ui.ts';
+import { windowScope } from './windows/scope.ts';
 
 export const uiScope = {
   // records of the custom-UI file
@@ -41,4 +43,6 @@ export const uiScope = {
   LUI,
   LCtrl,
   LCtrlGroup,
+  // system windows
+  ...windowScope,
 };

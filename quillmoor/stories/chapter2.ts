@@ -7,6 +7,7 @@ import { picture } from '../paths.ts';
 import { openScreen, script, setInt, wait } from '../script/flow.ts';
 import { background, enter, maskIn, maskOut } from '../script/stage.ts';
 import { say } from '../script/text.ts';
+import { hollisAndTheBox } from './chapter2-heron-box.ts';
 
 const { wren } = cast;
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
@@ -30,5 +31,5 @@ const atTheDesk: EventInput[] = [
 export const chapter2 = {
   id: STORY.chapter2,
   name: 'Chapter 2: The village by day',
-  events: atTheDesk,
+  events: [...atTheDesk, ...hollisAndTheBox],
 };
