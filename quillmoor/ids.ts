@@ -52,26 +52,8 @@ export const CTRL = {
 /** The plug-in whose screen the story opens, and that screen's id within it. */
 export const HERON_MOD = { key: 'heron', noteScreen: 1 } as const;
 
-/** Rows of the text table (mod/text-table.ts) that Quillmoor's screens and chapter 2 name. */
-export const TEXT = {
-  deskTitle: 9,
-  deskHint: 10,
-  clueInk: 11,
-  clueLetter: 12,
-  clueDrawer: 13,
-  clueWax: 14,
-  cluesFound: 15,
-  done: 16,
-  candle: 17,
-  lantern: 18,
-  atTheDesk: 19,
-  deskTip: 20,
-  greenWax: 21,
-  noteTitle: 22,
-  noteBody: 23,
-  close: 24,
-  theHeron: 25,
-} as const;
+/** Rows of the text table by key (quillmoor/texts/). */
+export { TEXT } from './texts/index.ts';
 
 /** The marker of a text-table row, replaced by the row's text in the chosen language. */
 export const la = (row: number) => `la(${row})`;
