@@ -6,28 +6,7 @@ export const STORY = {
   chapter2: 2,
 } as const;
 
-/** Declared variables, by id. */
-export const VAR = {
-  /** Switch: Wren asked Hollis when he last saw the ledger (chapter 1, first choice). */
-  askedHollis: 1,
-  /** Switch: Wren caught the falling ink bottle (chapter 1, timed choice). */
-  inkCaught: 2,
-  /** Integer: footsteps heard in the stacks (chapter 1 loop). */
-  footsteps: 3,
-  /** Integer: the hour the archive clock last struck. */
-  hour: 4,
-  /** Integer: clues found on the writing desk (chapter 2). */
-  cluesFound: 5,
-  /** Switches: each clue of the writing desk found. */
-  clueInk: 6,
-  clueLetter: 7,
-  clueDrawer: 8,
-  clueWax: 9,
-  /** Integer: the lamp chosen at the desk, 0 candle, 1 lantern. */
-  deskLamp: 10,
-  /** Integer: the clues there are to find on the desk. */
-  cluesTotal: 11,
-} as const;
+export { VAR } from './vars.ts';
 
 export const COMMON_EVENT = {
   clockStrikes: 1,

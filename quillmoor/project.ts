@@ -27,7 +27,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
       value(VAR.inkCaught, SWITCH, '0', { name: 'inkCaught' }),
       value(VAR.footsteps, INTEGER, '0', { name: 'footsteps' }),
-      value(VAR.hour, INTEGER, '10', { name: 'hour' }),
+      value(VAR.hour, INTEGER, '0', { name: 'hour' }),
       value(VAR.cluesFound, INTEGER, '0', { name: 'cluesFound' }),
       value(VAR.clueInk, SWITCH, '0', { name: 'clueInk' }),
       value(VAR.clueLetter, SWITCH, '0', { name: 'clueLetter' }),
@@ -35,6 +35,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.clueWax, SWITCH, '0', { name: 'clueWax' }),
       value(VAR.deskLamp, INTEGER, '0', { name: 'deskLamp' }),
       value(VAR.cluesTotal, INTEGER, '4', { name: 'cluesTotal' }),
+      value(VAR.strokes, INTEGER, '0', { name: 'strokes' }),
     ],
   });
 }

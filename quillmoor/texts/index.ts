@@ -4,9 +4,11 @@
 import type { TextEntry } from './entry.ts';
 import { base } from './base.ts';
 import { desk } from './desk.ts';
+import { names } from './names.ts';
+import { chapter1 } from './chapter1.ts';
 
 /** The sections in table order. New sections go at the end. */
-const SECTIONS = [base, desk] as const;
+const SECTIONS = [base, desk, names, chapter1] as const;
 
 export type TextKey = (typeof SECTIONS)[number][number]['key'];
 
