@@ -19,6 +19,12 @@ const rms = (list: ArrayLike<number>) => {
 };
 
 describe('music and background loops', () => {
+  // A loop of a few seconds is heard repeating; the chapter tunes run a minute before they do.
+  test.each([audio.bgm.archive, audio.bgm.lamplight].map(shipped.audio))('%s runs a minute or more', (path) => {
+    const asset = sounds.assets.find((a) => a.path === path);
+    expect(samples(asset!.make()).length / RATE).toBeGreaterThanOrEqual(60);
+  });
+
   test.each(LOOPS)('%s joins its end to its start', (path) => {
     const asset = sounds.assets.find((a) => a.path === path);
     expect(asset).toBeDefined();
