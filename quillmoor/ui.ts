@@ -62,7 +62,7 @@ function tipScreen() {
     ctrls: [
       autoPic({
         key: 'tipBack', pic: system.msgBox, width: 400, height: 80, zsize: MSG_BOX_MARGIN,
-        HAlign: 1, y: 48, opacity: 0,
+        HAlign: 1, y: 170, opacity: 0,
       }),
       text({ key: 'tipText', level: 1, x: 36, y: 22, fontSize: 30, fontColor: PARCHMENT, opacity: 0 }),
     ],

@@ -19,7 +19,8 @@ const atTheDesk: EventInput[] = [
   setInt(VAR.cluesTotal, 4),
   ...enter(SLOT.left, wren),
   say(wren, la(TEXT.atTheDesk)),
-  script(`RF.ShowTips(${JSON.stringify(la(TEXT.deskTip))})`),
+  // The tip in the screens' parchment colour and a readable size.
+  script(`RF.ShowTips(${JSON.stringify(`\\c[239,227,200]\\s[30]${la(TEXT.deskTip)}`)})`),
   openScreen(SCREEN.desk),
   say(wren, la(TEXT.greenWax)),
   openScreen(`${HERON_MOD.key}_${HERON_MOD.noteScreen}`),
