@@ -35,6 +35,8 @@ interface Probe {
   backlog: number;
   /** Path of the picture in the background slot (picture 1, id 0). */
   background: string;
+  /** The story the game state is in. */
+  story: number;
 }
 
 const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
@@ -61,6 +63,7 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
     countdown: stage?.choice.getCountdown() ?? -1,
     backlog: (RV.GameData as unknown as { msgLog?: unknown[] } | null)?.msgLog?.length ?? 0,
     background: String(stage?.pics['0']?.path ?? ''),
+    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
   };
 });
 
@@ -181,12 +184,13 @@ interface Reading {
  * it stands typed or a pause waits, and takes a screenshot of every new background once its first message stands
  * typed. Stops when a choice waits or the story has run out.
  */
-async function readOn(page: Page, info: TestInfo, r: Reading, shots: string[]): Promise<Probe> {
+async function readOn(page: Page, info: TestInfo, r: Reading, shots: string[],
+  stopAt: (p: Probe) => boolean = () => false): Promise<Probe> {
   let sawTyping = false;
   for (let i = 0; i < 20000; i++) {
     const p = await probe(page);
     if (p.scene !== 'SMain') throw new Error(`the main scene is gone: ${p.scene}`);
-    if (p.idle || p.choosing) return p;
+    if (p.idle || p.choosing || stopAt(p)) return p;
     if (p.code === 110 && p.typing && !p.paused) {
       sawTyping = true;
       if (!r.clickedThrough && r.advanced.length >= 2 && !/\\[w|.=]/.test(p.text)) {
@@ -280,6 +284,8 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
     const data = /\/(Game\.karvolex|Setting\.kaset|UI\.kaui|KaMods)$/.test(path);
     if (!type || (type === 'application/octet-stream') !== data) untyped.push(`${type} ${path}`);
   });
+  // English chosen before, as the language screen leaves it.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
@@ -344,12 +350,18 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   p = await probe(page);
   expect(p.choosing).toBe(false);
 
-  // Footsteps, Tobiah, the north door, the end.
-  p = await readOn(page, info, reading, shots);
-  expect(p.idle).toBe(true);
+  // Footsteps, Tobiah, the north door, up to the end card (the message without its box).
+  const endCard = (q: Probe) => q.code === 110 && !q.typing && q.text.includes('End of chapter one');
+  p = await readOn(page, info, reading, shots, endCard);
   await page.clock.runFor(TICK * 30);
   await attachShot(page, info, 'end of the chapter');
   await expect(page.locator('#main_canvas')).toHaveScreenshot('end-of-chapter.png', { maxDiffPixelRatio: 0.01 });
+  // The card does not stay: the player's click leads on into chapter 2, which opens at the desk.
+  const chapterOne = p.story;
+  await click(page, CLICK_AT.x, CLICK_AT.y);
+  p = await stepUntil(page, 'chapter 2', (q) => q.story !== chapterOne && q.background === 'bg/archive-stacks.png', 600);
+  p = await stepUntil(page, "chapter 2's first message", (q) => q.code === 110 && !q.typing, 600);
+  await attachShot(page, info, 'chapter 2 begins');
 
   // What the player went through, from the game state: the backlog in order (names without their
   // colour codes, choices marked), the variables both choices set, the decisions for saves.
@@ -361,7 +373,10 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   expect(reading.typed).toBe(reading.advanced.length);
   expect(new Set(reading.advanced)).toEqual(new Set(['click', 'Enter', 'Space']));
   const log = end.backlog;
-  expect(log).toHaveLength(reading.advanced.length - reading.pauses + 2);
+  // The backlog at the moment the story moved on: chapter 2 adds its own lines afterwards.
+  const chapter1Log = log.slice(0, log.findIndex((e) => e.msg.startsWith('End of chapter one')) + 1);
+  // Two choices and the end card (advanced outside the reading) besides the messages read.
+  expect(chapter1Log).toHaveLength(reading.advanced.length - reading.pauses + 3);
   expect(log[0]).toEqual({
     name: '',
     msg: "The first snow came to Quillmoor tonight. The wind tried the archive's shutters, one by one, as if it were looking for something.",
@@ -375,16 +390,19 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   // The common event read the hour it had just raised; the condition followed the first choice; the
   // loop ran three times; the ending followed the caught ink.
   expect(log.map((e) => e.msg)).toEqual(expect.arrayContaining([
-    'Somewhere above us the archive clock struck 11.',
+    'Somewhere above us the archive clock struck 1.',
+    'Just now, when the clock struck one, I was lighting the moor road. Someone came out of your north door, carrying something heavy in oilcloth.',
     "Hold my sleeve, Wren. Forty years I have walked these stacks in the dark. The ledger's aisle is this way.",
     'You have steady hands. Keep them steady, and come find me by day.',
   ]));
-  expect(log.filter((e) => e.msg === 'Step. Step. Closer.')).toHaveLength(3);
-  expect(log[log.length - 1].msg).toMatch(/^End of chapter one/);
-  expect(end.values).toEqual({ askedHollis: true, inkCaught: true, footsteps: 3, hour: 11 });
-  // First choice 0; its condition's then-branch (1); the timed choice 0; the loop's test fails twice
-  // (-1, no else) and holds once (1); the ink condition's then-branch (1).
-  expect(end.decisions).toEqual([0, 1, 0, -1, -1, 1, 1]);
+  // Each round of the footsteps reads nearer than the last.
+  expect(log.filter((e) => e.msg.startsWith('Step.')).map((e) => e.msg)).toEqual([
+    'Step. ...Step. Far down the aisle.', 'Step. Step. Closer.', 'Step. Step. Right behind the next shelf.',
+  ]);
+  expect(chapter1Log.at(-1)?.msg).toMatch(/^End of chapter one/);
+  expect(end.values).toEqual({ askedHollis: true, inkCaught: true, footsteps: 3, hour: 1 });
+  // The decisions start again with chapter 2's story.
+  expect(end.storyId).not.toBe(chapterOne);
   expect(end.unlocked).toEqual({ cg: [1], bgm: [1] });
 
   // Pictures: the four backgrounds in story order, the figures coming and going, only the last
@@ -394,7 +412,8 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   for (const figure of ['1:chara/wren.png', '3:chara/hollis.png', '2:chara/tobiah.png']) {
     expect(watched.pictures.some((t) => t.split(' ').includes(figure)), figure).toBe(true);
   }
-  expect(watched.pictures[watched.pictures.length - 1]).toBe('0:bg/north-door.png');
+  // The north door left alone on the stage before the card.
+  expect(watched.pictures).toContain('0:bg/north-door.png');
   expect(watched.music).toEqual(['', 'Audio/BGM/archive-night.wav', 'Audio/BGM/lamplight.wav']);
   expect(watched.musicFiles).toEqual(['', 'Audio/BGM/archive-night.wav', 'Audio/BGM/lamplight.wav']);
   expect(watched.effects).toEqual([
@@ -402,22 +421,28 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
     'Audio/SE/footstep.wav', 'Audio/SE/footstep.wav', 'Audio/SE/footstep.wav',
   ]);
 
-  // Back to the title the way a script would: command 223 given to the idle main interpreter. The
-  // title scene lives one tick, and a new main scene starts the start story on a fresh game state.
+  // Back to the title the way a script would: command 223 given to the main interpreter, which is
+  // in chapter 2 now, after a jump past the end of its list. The title scene lives one tick, and a
+  // new main scene starts the start story on a fresh game state.
   const oldStage = await page.evaluateHandle(() => RV.NowCanvas);
   await page.evaluate(() => {
-    (RV.InterpreterMain as unknown as { addEvents(list: unknown[]): void })
-      .addEvents([{ code: 223, args: [], events: null, parent: null }]);
+    const im = RV.InterpreterMain as unknown as {
+      event_list: unknown[]; jumpToIndex(i: number): void; addEvents(list: unknown[]): void;
+    };
+    im.jumpToIndex(im.event_list.length);
+    im.addEvents([{ code: 223, args: [], events: null, parent: null }]);
   });
+  // Chapter 2's first message, typed and waiting, ends with the player's click; 223 runs next.
+  await click(page, CLICK_AT.x, CLICK_AT.y);
   for (let i = 0; i < 10 && (await seen(page)).scenes.length < 5; i++) await page.clock.runFor(TICK);
   const again = await seen(page);
   expect(again.scenes.map((s) => s.name)).toEqual(['SStart', 'STitle', 'SMain', 'STitle', 'SMain']);
   expect(again.scenes[3].updates).toBe(1);
   const fresh = await gameState(page);
-  expect(fresh.storyId).toBe(end.storyId);
+  expect(fresh.storyId).toBe(chapterOne);
   expect(fresh.backlog).toEqual([]);
   expect(fresh.decisions).toEqual([]);
-  expect(fresh.values).toEqual({ askedHollis: false, inkCaught: false, footsteps: 0, hour: 10 });
+  expect(fresh.values).toEqual({ askedHollis: false, inkCaught: false, footsteps: 0, hour: 0 });
   expect(await page.evaluate((old) => RV.NowCanvas !== old, oldStage)).toBe(true);
   // The old stage took its message box out of the draw list: one box is filed, the new one.
   expect(await page.evaluate(() => box.getAll().get(8000)?.length)).toBe(1);

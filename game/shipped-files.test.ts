@@ -17,7 +17,7 @@ import { SStart } from './start.ts';
 import { resetRegistry } from './testing/state.ts';
 import { readerOf } from './testing/reader.ts';
 import { DUI, readUIBody } from '../records/ui/dui.ts';
-import { IMods, MIN_GROUP_BYTES } from '../mod/mods.ts';
+import { IMods } from '../mod/mods.ts';
 import { DATA_FILES } from '../tools/build-game.ts';
 import { quillmoor } from '../quillmoor/game.ts';
 import { writeProject } from '../tools/write-project.ts';
@@ -243,6 +243,19 @@ type CaseMaker = (file: FileName, good: Uint8Array, fields: Field[]) => NamedCas
 
 const firstText = (fields: Field[], bytes = 0) => fields.find((f) => f.kind === 'text' && new TextEncoder().encode(f.value as string).length >= bytes);
 
+/** The byte that the plug-in loader names when it reads these bytes, or null when it names none. */
+function modsCutReportedAt(bytes: Uint8Array): number | null {
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => { lines.push(a.map(String).join(' ')); });
+  try {
+    new IMods().load(readerOf(bytes, 'KaMods'));
+  } finally {
+    spy.mockRestore();
+  }
+  const m = lines.length > 0 ? / at byte (\d+) /.exec(lines[0]) : null;
+  return m ? Number(m[1]) : null;
+}
+
 /** The list count of each file that the case "a count past the end" raises. */
 const LIST_COUNT: Record<FileName, (fields: Field[]) => Field | undefined> = {
   // After the head: magic, name, key, eight integers, owner and the lock flag.
@@ -265,10 +278,11 @@ const CASES: Array<[string, CaseMaker]> = [
     return { bytes: good.slice(0, good.length - 1), offset: last.at, says: /(needs \d+ bytes, \d+ left|reaches past the end|needs at least)/ };
   }],
   ['cut in the middle of its first text', (file, good, fields) => {
-    // The plug-in file's record count is checked against the least size of a record first: a cut
-    // inside the first record's least size is found there, so the text is taken past it.
-    const past = file === 'KaMods' ? LIST_COUNT[file](fields)!.at + 4 + MIN_GROUP_BYTES : 0;
-    const t = firstText(fields.filter((f) => f.at >= past), 2);
+    // The plug-in file's counts are checked against the least size of what they count first, and
+    // its records are small: a cut in most of its texts is found at a count. Its first text whose
+    // cut leaves every count before it satisfied is cut.
+    const long = fields.filter((f) => f.kind === 'text' && new TextEncoder().encode(f.value as string).length >= 2);
+    const t = file === 'KaMods' ? long.find((f) => modsCutReportedAt(good.slice(0, f.at + 5)) === f.at) : firstText(fields, 2);
     if (!t) return null;
     return { bytes: good.slice(0, t.at + 5), offset: t.at, says: /text count \d+ at byte \d+ reaches past the end/ };
   }],

@@ -1,6 +1,6 @@
 // The built game played in Node from the start scene: the title scene lives one tick, the main
 // scene runs chapter 1 to its end on Enter presses (messages, choices, the timed choice, conditions,
-// the common event and the loop), with no console errors.
+// the common event and the loop) until it goes on into chapter 2, with no console errors.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { root, setDrawingSurfaces } from '../ka2d/root.ts';
 import { platform, type Context2D } from '../ka2d/platform.ts';
 import { RV } from './rv.ts';
 import { LOGO_FRAMES } from './start.ts';
+import { STORY } from '../quillmoor/ids.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'quillmoor-play-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -28,7 +29,7 @@ function serve(files: Map<string, Uint8Array>, folder: string, rel = ''): void {
   }
 }
 
-test('chapter 1 plays from the start scene to its end', async () => {
+test('chapter 1 plays from the start scene to its end and goes on into chapter 2', async () => {
   buildGame(dir, true);
   const np = useNodePlatform(null);
   serve(np.files, dir);
@@ -54,12 +55,13 @@ test('chapter 1 plays from the start scene to its end', async () => {
     IInput.RecoveryKey();
     const name = IVal.scene?.constructor.name ?? '';
     if (scenes[scenes.length - 1]?.endsWith(`:${name}`) !== true) scenes.push(`${frame}:${name}`);
-    if (frame > LOGO_FRAMES && RV.InterpreterMain?.isEnd) break;
+    if (frame > LOGO_FRAMES && (RV.InterpreterMain?.isEnd || RV.GameData?.storyId === STORY.chapter2)) break;
   }
 
   expect(scenes).toEqual(['0:SStart', `${LOGO_FRAMES - 1}:STitle`, `${LOGO_FRAMES}:SMain`]);
-  expect(RV.InterpreterMain!.isEnd).toBe(true);
+  expect(RV.GameData!.storyId).toBe(STORY.chapter2);
   const log = RV.GameData!.msgLog.map((e) => e.msg);
+  expect(log).toContainEqual(expect.stringMatching(/End of chapter one|第一章/));
   expect(log.filter((m) => m.startsWith('➤ ')).length).toBeGreaterThanOrEqual(2);
   expect(log.length).toBeGreaterThan(10);
   expect(errors).not.toHaveBeenCalled();

@@ -6,34 +6,7 @@ export const STORY = {
   chapter2: 2,
 } as const;
 
-/** Declared variables, by id. */
-export const VAR = {
-  /** Switch: Wren asked Hollis when he last saw the ledger (chapter 1, first choice). */
-  askedHollis: 1,
-  /** Switch: Wren caught the falling ink bottle (chapter 1, timed choice). */
-  inkCaught: 2,
-  /** Integer: footsteps heard in the stacks (chapter 1 loop). */
-  footsteps: 3,
-  /** Integer: the hour the archive clock last struck. */
-  hour: 4,
-  /** Integer: clues found on the writing desk (chapter 2). */
-  cluesFound: 5,
-  /** Switches: each clue of the writing desk found. */
-  clueInk: 6,
-  clueLetter: 7,
-  clueDrawer: 8,
-  clueWax: 9,
-  /** Integer: the lamp chosen at the desk, 0 candle, 1 lantern. */
-  deskLamp: 10,
-  /** Integer: the clues there are to find on the desk. */
-  cluesTotal: 11,
-  /** Switch: Wren told Hollis the truth about the night (the question box of chapter 2). */
-  toldTruth: 12,
-  /** Text: the code of the Heron's box. */
-  heronCode: 13,
-  /** Switch: the Heron's box is open. */
-  heronBoxOpen: 14,
-} as const;
+export { VAR } from './vars.ts';
 
 export const COMMON_EVENT = {
   clockStrikes: 1,
@@ -68,26 +41,8 @@ export const CTRL = {
 /** The plug-in whose screen the story opens, and that screen's id within it. */
 export const HERON_MOD = { key: 'heron', noteScreen: 1 } as const;
 
-/** Rows of the text table (mod/text-table.ts) that Quillmoor's screens and chapter 2 name. */
-export const TEXT = {
-  deskTitle: 9,
-  deskHint: 10,
-  clueInk: 11,
-  clueLetter: 12,
-  clueDrawer: 13,
-  clueWax: 14,
-  cluesFound: 15,
-  done: 16,
-  candle: 17,
-  lantern: 18,
-  atTheDesk: 19,
-  deskTip: 20,
-  greenWax: 21,
-  noteTitle: 22,
-  noteBody: 23,
-  close: 24,
-  theHeron: 25,
-} as const;
+/** Rows of the text table by key (quillmoor/texts/). */
+export { TEXT } from './texts/index.ts';
 
 /** The marker of a text-table row, replaced by the row's text in the chosen language. */
 export const la = (row: number) => `la(${row})`;

@@ -1,11 +1,12 @@
 // The plug-in records of Quillmoor. The game's plug-in scripts (the title replacement, the
-// languages, the extensions) are part of the page; this file holds the records whose screens join
-// the custom-UI data: the Heron's note, a screen of the plug-in "heron" that chapter 2 opens by its
-// prefixed id.
+// languages, the extensions) are part of the page; this file holds their records: the Heron's
+// note, a screen of the plug-in "heron" that chapter 2 opens by its prefixed id, and the trigger
+// tables of the plug-ins whose commands the story runs (quillmoor/plugins.ts).
 import type { ModsFileInput } from '../tools/write-mods.ts';
 import { button, color, pic, screen, script, text, uiFile } from '../tools/ui-authoring.ts';
 import { HERON_MOD, TEXT, la } from './ids.ts';
 import { system } from './paths.ts';
+import { EXTENSION_KEY, LANGUAGE_KEY, VIDEO_KEY, triggerRecords, type PluginKey } from './plugins.ts';
 
 const INK = color(13, 15, 26);
 const PARCHMENT = color(239, 227, 200);
@@ -36,8 +37,16 @@ function heronNote() {
   });
 }
 
+/** A plug-in with story commands and no screens of its own. */
+const commandPlugin = (key: PluginKey) => ({ mod: { key, code: 101, triggers: triggerRecords(key) } });
+
 export function quillmoorMods(): ModsFileInput {
   return {
-    groups: [{ mod: { key: HERON_MOD.key, code: 101 }, ui: uiFile({ code: 1, key: HERON_MOD.key, screens: [heronNote()], ctrls: [] }) }],
+    groups: [
+      { mod: { key: HERON_MOD.key, code: 101 }, ui: uiFile({ code: 1, key: HERON_MOD.key, screens: [heronNote()], ctrls: [] }) },
+      commandPlugin(EXTENSION_KEY),
+      commandPlugin(LANGUAGE_KEY),
+      commandPlugin(VIDEO_KEY),
+    ],
   };
 }

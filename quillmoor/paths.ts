@@ -11,6 +11,9 @@ export const picture = {
     archiveDark: 'bg/archive-dark.png',
     archiveStacks: 'bg/archive-stacks.png',
     northDoor: 'bg/north-door.png',
+    moorRoad: 'bg/moor-road.png',
+    chapel: 'bg/chapel.png',
+    chapelCrypt: 'bg/chapel-crypt.png',
   },
   chara: {
     wren: 'chara/wren.png',
@@ -76,9 +79,11 @@ export const audio = {
   bgm: {
     archive: 'BGM/archive-night.wav',
     lamplight: 'BGM/lamplight.wav',
+    moor: 'BGM/moor.wav',
   },
   bgs: {
     wind: 'BGS/moor-wind.wav',
+    rain: 'BGS/rain.wav',
   },
   se: {
     lampOut: 'SE/lamp-out.wav',
@@ -88,6 +93,7 @@ export const audio = {
     catch: 'SE/catch.wav',
     splash: 'SE/ink-splash.wav',
     seal: 'SE/seal.wav',
+    found: 'SE/found.wav',
     enter: 'SE/enter.wav',
     cancel: 'SE/cancel.wav',
     select: 'SE/select.wav',

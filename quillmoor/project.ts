@@ -28,7 +28,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
       value(VAR.inkCaught, SWITCH, '0', { name: 'inkCaught' }),
       value(VAR.footsteps, INTEGER, '0', { name: 'footsteps' }),
-      value(VAR.hour, INTEGER, '10', { name: 'hour' }),
+      value(VAR.hour, INTEGER, '0', { name: 'hour' }),
       value(VAR.cluesFound, INTEGER, '0', { name: 'cluesFound' }),
       value(VAR.clueInk, SWITCH, '0', { name: 'clueInk' }),
       value(VAR.clueLetter, SWITCH, '0', { name: 'clueLetter' }),
@@ -39,6 +39,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.toldTruth, SWITCH, '0', { name: 'toldTruth' }),
       value(VAR.heronCode, TEXT, '', { name: 'heronCode' }),
       value(VAR.heronBoxOpen, SWITCH, '0', { name: 'heronBoxOpen' }),
+      value(VAR.strokes, INTEGER, '0', { name: 'strokes' }),
     ],
   });
 }

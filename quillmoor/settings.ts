@@ -6,13 +6,16 @@ import {
   setting, sound as soundRef,
 } from '../tools/setting-authoring.ts';
 import { color } from '../tools/ui-authoring.ts';
-import { ANIM, COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, VAR } from './ids.ts';
+import { ANIM, COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, TEXT, VAR, la } from './ids.ts';
 import { animation, audio, picture, system } from './paths.ts';
 import { TEXT_COLOR, TEXT_SIZE } from './cast.ts';
 import { MSG_BOX_MARGIN, MSG_BUTTON, NAME_PLATE_MARGIN, SEAL_FRAME, SEAL_FRAMES } from './assets/layout.ts';
-import { addInt } from './script/flow.ts';
+import { addInt, breakLoop, loop, setInt, varIsVar, wait, when } from './script/flow.ts';
 import { shakeBox, sound } from './script/stage.ts';
-import { narrate, variable } from './script/text.ts';
+import { narrate } from './script/text.ts';
+
+/** Frames between two strokes of the archive clock. */
+const STROKE_FRAMES = 45;
 
 /** The message box: 1800 x 290 at the bottom of the screen, the name plate over its top-left edge. */
 export const BOX = { x: 60, width: 1800, height: 290 } as const;
@@ -109,11 +112,18 @@ export function quillmoorSetting(): SettingInput {
       music: audio.bgm.archive, speed: 90,
     })],
     setAnim: [heronSeal(), ledgerSparks()],
+    // The clock strikes the next hour, one stroke for each hour, then Wren names it.
     setEvent: [commonEvent(COMMON_EVENT.clockStrikes, [
       addInt(VAR.hour, 1),
-      sound(audio.se.clock, 85),
-      shakeBox(20, 3, 4),
-      narrate(`Somewhere above us the archive clock struck ${variable(VAR.hour)}.`),
+      setInt(VAR.strokes, 0),
+      loop([
+        addInt(VAR.strokes, 1),
+        sound(audio.se.clock, 85),
+        shakeBox(20, 3, 4),
+        when(varIsVar(VAR.strokes, 'ge', VAR.hour), [breakLoop()]),
+        wait(STROKE_FRAMES),
+      ]),
+      narrate(la(TEXT.c1ClockStruck)),
     ], { name: 'The clock strikes' })],
     setMessage: messageLayout(),
   });

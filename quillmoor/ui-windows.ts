@@ -5,7 +5,7 @@ import type { ScreenInput, SelfCtrlInput } from '../tools/write-ui.ts';
 import {
   autoPic, button, cmd, commands, cond, condItem, item, pic, region, screen, script, selfCtrl, text, view,
 } from '../tools/ui-authoring.ts';
-import { rowOf } from '../mod/text-table.ts';
+import { rowOf } from './texts/index.ts';
 import { CTRL, SCREEN, VAR } from './ids.ts';
 import { audio, system } from './paths.ts';
 import { MSG_BOX_MARGIN, UI_BUTTON } from './assets/layout.ts';

@@ -88,7 +88,8 @@ function drawFigure(ctx: Ctx, f: Figure, cx: number): void {
     polygon(ctx, [[cx - 60, sh + 120], [cx + 60, sh + 120], [cx + 95, FIGURE_HEIGHT - 120], [cx - 95, FIGURE_HEIGHT - 120]]);
     ctx.fill();
     ctx.fillStyle = palette.ink;
-    for (const [x, y, r] of [[cx - 20, sh + 300, 10], [cx + 30, sh + 360, 7], [cx - 40, sh + 420, 5]]) {
+    // ink spots high on the apron, clear of the name plate's end when the figure stands on the left
+    for (const [x, y, r] of [[cx + 24, sh + 200, 10], [cx + 48, sh + 250, 7], [cx + 8, sh + 240, 5]]) {
       ctx.beginPath();
       ctx.arc(x, y, r, 0, Math.PI * 2);
       ctx.fill();

@@ -3,10 +3,12 @@
 // is on the whole (a loop whose notes fade out before its end and in after its start dips there).
 import { describe, expect, test } from 'vitest';
 import { sounds } from './sounds.ts';
+import { moor } from './moor.ts';
 import { RATE } from './synth.ts';
 import { audio, shipped } from '../paths.ts';
 
-const LOOPS = [audio.bgm.archive, audio.bgm.lamplight, audio.bgs.wind].map(shipped.audio);
+const LOOPS = [audio.bgm.archive, audio.bgm.lamplight, audio.bgm.moor, audio.bgs.wind, audio.bgs.rain].map(shipped.audio);
+const ASSETS = [...sounds.assets, ...moor.assets];
 
 function samples(bytes: Uint8Array): Int16Array {
   return new Int16Array(bytes.slice(44).buffer);
@@ -19,8 +21,14 @@ const rms = (list: ArrayLike<number>) => {
 };
 
 describe('music and background loops', () => {
+  // A loop of a few seconds is heard repeating; the chapter tunes run a minute before they do.
+  test.each([audio.bgm.archive, audio.bgm.lamplight, audio.bgm.moor].map(shipped.audio))('%s runs a minute or more', (path) => {
+    const asset = ASSETS.find((a) => a.path === path);
+    expect(samples(asset!.make()).length / RATE).toBeGreaterThanOrEqual(60);
+  });
+
   test.each(LOOPS)('%s joins its end to its start', (path) => {
-    const asset = sounds.assets.find((a) => a.path === path);
+    const asset = ASSETS.find((a) => a.path === path);
     expect(asset).toBeDefined();
     const s = samples(asset!.make());
     const steps = Array.from({ length: s.length - 1 }, (_, i) => Math.abs(s[i + 1] - s[i])).sort((a, b) => a - b);

@@ -8,35 +8,95 @@ import type { AssetSet } from './asset-set.ts';
 /** Semitones from A4 of the notes the tunes use. */
 const N = { A2: -24, C3: -21, D3: -19, E3: -17, F3: -16, G3: -14, A3: -12, B3: -10, C4: -9, D4: -7, E4: -5, F4: -4, G4: -2, A4: 0, B4: 2, C5: 3, D5: 5, E5: 7, Fs4: -3, Fs5: 9, A5: 12 };
 
+/** Chords of four notes, and melodies as [beat in the phrase, note] pairs. */
+type Chord = number[];
+type Melody = Array<[number, number]>;
+
+/** Plays phrases of four chords, two beats each, one after another; the last folds back to the first. */
+function phrases(buf: Float32Array, beat: number, list: Array<{ chords: Chord[]; melody: Melody }>,
+  pad: (start: number, chord: Chord) => void, lead: (start: number, s: number) => void): void {
+  list.forEach(({ chords, melody }, p) => {
+    const at = p * 8 * beat;
+    chords.forEach((chord, i) => pad(at + i * 2 * beat, chord));
+    for (const [b, s] of melody) lead(at + b * beat, s);
+  });
+}
+
 /**
- * The archive at night: a slow modal pad (A minor, F, C, G, two beats each at 75 beats a minute)
- * under a bell-like melody. 6.4 seconds, looping.
+ * The archive at night: a slow modal pad under a bell-like melody, 75 beats a minute, ten phrases
+ * of eight beats (64 seconds, looping): the theme in A minor, its answer, a middle part that
+ * climbs through D minor and E, the theme again and a quiet close.
  */
 function archiveNight(): Uint8Array {
   const beat = 0.8;
-  const buf = buffer(beat * 8);
-  const chords = [[N.A2, N.E3, N.A3, N.C4], [N.F3 - 12, N.F3, N.A3, N.C4], [N.C3, N.G3, N.C4, N.E4], [N.G3 - 12, N.D3, N.G3, N.B3]];
-  chords.forEach((chord, i) => {
-    for (const s of chord) {
-      tone(buf, { start: i * 2 * beat, dur: 2 * beat + 0.4, freq: note(s), amp: 0.12, wave: 'triangle', attack: 0.35, release: 0.6, vibrato: [0.003, 4.5], wrap: true });
-    }
-  });
-  const melody: Array<[number, number]> = [[0, N.E5], [1.5, N.C5], [2, N.A4], [3, N.C5], [4, N.G4], [5, N.E4], [5.5, N.G4], [6, N.D5], [7, N.B4]];
-  for (const [at, s] of melody) bell(buf, at * beat, note(s), 0.16, 1.8, true);
+  const am = [N.A2, N.E3, N.A3, N.C4];
+  const f = [N.F3 - 12, N.F3, N.A3, N.C4];
+  const c = [N.C3, N.G3, N.C4, N.E4];
+  const g = [N.G3 - 12, N.D3, N.G3, N.B3];
+  const dm = [N.D3, N.A3, N.D4, N.F4];
+  const e = [N.E3, N.B3, N.E4, N.G4 + 1];
+  const theme: Melody = [[0, N.E5], [1.5, N.C5], [2, N.A4], [3, N.C5], [4, N.G4], [5, N.E4], [5.5, N.G4], [6, N.D5], [7, N.B4]];
+  const answer: Melody = [[0, N.C5], [1, N.E5], [2, N.A4], [3.5, N.G4], [4, N.E4], [5, N.G4], [6, N.B4], [7, N.D5]];
+  const climb: Melody = [[0, N.D5], [1, N.F4 + 12], [2, N.E5], [3, N.C5], [4, N.A4], [4.5, N.C5], [6, N.B4], [7, N.G4 + 1 + 12]];
+  const fall: Melody = [[0, N.A5], [1.5, N.E5], [2, N.D5], [3, N.C5], [4, N.B4], [5, N.A4], [6, N.G4 + 1], [7.5, N.E4]];
+  const close: Melody = [[0, N.E5], [2, N.C5], [4, N.A4], [6, N.E4]];
+  const list = [
+    { chords: [am, f, c, g], melody: theme },
+    { chords: [am, f, c, g], melody: answer },
+    { chords: [f, c, g, am], melody: [[0, N.A4], [2, N.C5], [4, N.D5], [6, N.E5]] as Melody },
+    { chords: [am, f, c, g], melody: theme },
+    { chords: [dm, am, dm, e], melody: climb },
+    { chords: [dm, am, f, e], melody: fall },
+    { chords: [dm, am, dm, e], melody: climb.map(([b, s]) => [b, s - 12] as [number, number]) },
+    { chords: [f, g, e, am], melody: fall },
+    { chords: [am, f, c, g], melody: answer },
+    { chords: [am, f, c, g], melody: close },
+  ];
+  const buf = buffer(beat * 8 * list.length);
+  phrases(buf, beat, list,
+    (start, chord) => {
+      for (const s of chord) {
+        tone(buf, { start, dur: 2 * beat + 0.4, freq: note(s), amp: 0.12, wave: 'triangle', attack: 0.35, release: 0.6, vibrato: [0.003, 4.5], wrap: true });
+      }
+    },
+    (start, s) => bell(buf, start, note(s), 0.16, 1.8, true));
   return encodeWav(normalize(buf, 0.7));
 }
 
-/** Lamplight: a warmer loop of plucked arpeggios in D, 100 beats a minute. 4.8 seconds. */
+/**
+ * Lamplight: a warmer piece of plucked arpeggios, 100 beats a minute, thirteen phrases of eight
+ * beats (62.4 seconds, looping): D, G, A, D, then a turn to B minor and E minor, and back.
+ */
 function lamplight(): Uint8Array {
   const beat = 0.6;
-  const buf = buffer(beat * 8);
-  const arps = [[N.D4, N.Fs4, N.A4, N.D5], [N.G3, N.B3, N.D4, N.G4], [N.A3, N.E4, N.A4, N.C5 + 1], [N.D4, N.A4, N.D5, N.Fs5]];
-  arps.forEach((arp, i) => {
-    arp.forEach((s, k) => {
-      tone(buf, { start: (i * 2 + k * 0.5) * beat, dur: 1.2, freq: note(s), amp: 0.2, wave: 'triangle', attack: 0.004, decay: 0.25, release: 0.1, wrap: true });
-    });
-    tone(buf, { start: i * 2 * beat, dur: 2 * beat + 0.2, freq: note(arp[0] - 12), amp: 0.16, wave: 'sine', attack: 0.05, release: 0.3, wrap: true });
-  });
+  const d = [N.D4, N.Fs4, N.A4, N.D5];
+  const g = [N.G3, N.B3, N.D4, N.G4];
+  const a = [N.A3, N.E4, N.A4, N.C5 + 1];
+  const dHigh = [N.D4, N.A4, N.D5, N.Fs5];
+  const bm = [N.B3, N.D4, N.Fs4, N.B4];
+  const em = [N.E4, N.G4, N.B4, N.E5];
+  const up: Melody = [];
+  const down: Melody = [[0, N.Fs5], [2, N.E5], [3, N.D5], [4, N.B4], [6, N.A4]];
+  const turn: Melody = [[0, N.B4], [1, N.D5], [2, N.E5], [4, N.D5], [5, N.B4], [6, N.A4], [7, N.Fs4 + 12]];
+  const home: Melody = [[0, N.A4], [2, N.Fs5], [4, N.E5], [6, N.D5]];
+  const main = [d, g, a, dHigh];
+  const list = [
+    { chords: main, melody: up }, { chords: main, melody: down }, { chords: main, melody: home },
+    { chords: [bm, g, em, a], melody: turn }, { chords: [bm, g, em, a], melody: down },
+    { chords: main, melody: up }, { chords: [g, d, a, d], melody: home },
+    { chords: [em, bm, g, a], melody: turn }, { chords: [em, bm, g, a], melody: up },
+    { chords: main, melody: down }, { chords: [bm, em, a, d], melody: turn },
+    { chords: main, melody: home }, { chords: main, melody: up },
+  ];
+  const buf = buffer(beat * 8 * list.length);
+  phrases(buf, beat, list,
+    (start, chord) => {
+      chord.forEach((s, k) => {
+        tone(buf, { start: start + k * 0.5 * beat, dur: 1.2, freq: note(s), amp: 0.2, wave: 'triangle', attack: 0.004, decay: 0.25, release: 0.1, wrap: true });
+      });
+      tone(buf, { start, dur: 2 * beat + 0.2, freq: note(chord[0] - 12), amp: 0.16, wave: 'sine', attack: 0.05, release: 0.3, wrap: true });
+    },
+    (start, s) => tone(buf, { start, dur: 0.9, freq: note(s), amp: 0.14, wave: 'sine', attack: 0.01, decay: 0.35, release: 0.1, wrap: true }));
   return encodeWav(normalize(buf, 0.7));
 }
 

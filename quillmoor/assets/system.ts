@@ -7,7 +7,7 @@ import type { AssetSet } from './asset-set.ts';
 import { DIGIT, MSG_BOX_MARGIN, MSG_BOX_SIZE, MSG_BUTTON, NAME_PLATE_MARGIN, NAME_PLATE_SIZE, OPTION, UI_BUTTON } from './layout.ts';
 
 /** A panel whose corners carry all the ornament and whose edges stretch evenly. */
-function panel(size: number, margin: number, fill: string, border: string): Uint8Array {
+function panel(size: number, margin: number, fill: string, border: string, diamonds = true): Uint8Array {
   return paint(size, size, (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, margin * 0.6);
     ctx.fillStyle = fill;
@@ -20,6 +20,7 @@ function panel(size: number, margin: number, fill: string, border: string): Uint
     ctx.lineWidth = 1.5;
     ctx.stroke();
     // small diamonds in the corners, inside the margins so they never stretch
+    if (!diamonds) return;
     ctx.fillStyle = border;
     for (const [x, y] of [[margin * 0.55, margin * 0.55], [w - margin * 0.55, margin * 0.55], [margin * 0.55, h - margin * 0.55], [w - margin * 0.55, h - margin * 0.55]]) {
       polygon(ctx, [[x, y - 4], [x + 4, y], [x, y + 4], [x - 4, y]]);
@@ -80,9 +81,10 @@ function msgButton(icon: Icon, on: boolean): Uint8Array {
 function option(hover: boolean): Uint8Array {
   return paint(OPTION.width, OPTION.height, (ctx, w, h) => {
     const g = ctx.createLinearGradient(0, 0, w, 0);
-    g.addColorStop(0, hover ? 'rgba(242, 180, 90, 0.15)' : 'rgba(11, 15, 34, 0.2)');
-    g.addColorStop(0.5, hover ? 'rgba(242, 180, 90, 0.92)' : 'rgba(20, 26, 51, 0.9)');
-    g.addColorStop(1, hover ? 'rgba(242, 180, 90, 0.15)' : 'rgba(11, 15, 34, 0.2)');
+    // The highlighted option is a deep amber, so that its light text stands out the most.
+    g.addColorStop(0, hover ? 'rgba(122, 66, 18, 0.3)' : 'rgba(11, 15, 34, 0.2)');
+    g.addColorStop(0.5, hover ? 'rgba(122, 66, 18, 0.97)' : 'rgba(20, 26, 51, 0.9)');
+    g.addColorStop(1, hover ? 'rgba(122, 66, 18, 0.3)' : 'rgba(11, 15, 34, 0.2)');
     ctx.fillStyle = g;
     ctx.fillRect(0, 6, w, h - 12);
     ctx.fillStyle = palette.gold;
@@ -90,7 +92,7 @@ function option(hover: boolean): Uint8Array {
     ctx.fillRect(60, h - 8, w - 120, 2);
     for (const x of [34, w - 34]) {
       polygon(ctx, [[x, h / 2 - 9], [x + 9, h / 2], [x, h / 2 + 9], [x - 9, h / 2]]);
-      ctx.fillStyle = hover ? palette.ink : palette.gold;
+      ctx.fillStyle = hover ? palette.amberLight : palette.gold;
       ctx.fill();
     }
   });
@@ -155,8 +157,8 @@ export const systemParts: AssetSet = {
   name: 'system',
   script: import.meta.url,
   assets: [
-    { path: shipped.system(system.msgBox), make: () => panel(MSG_BOX_SIZE, MSG_BOX_MARGIN, 'rgba(11, 15, 34, 0.86)', palette.gold) },
-    { path: shipped.system(system.namePlate), make: () => panel(NAME_PLATE_SIZE, NAME_PLATE_MARGIN, 'rgba(43, 28, 20, 0.94)', palette.gold) },
+    { path: shipped.system(system.msgBox), make: () => panel(MSG_BOX_SIZE, MSG_BOX_MARGIN, 'rgb(11, 15, 34)', palette.gold) },
+    { path: shipped.system(system.namePlate), make: () => panel(NAME_PLATE_SIZE, NAME_PLATE_MARGIN, 'rgb(43, 28, 20)', palette.gold, false) },
     { path: shipped.system(system.cursor), make: cursor },
     { path: shipped.system(system.skip), make: () => msgButton(skipIcon, false) },
     { path: shipped.system(system.skipOn), make: () => msgButton(skipIcon, true) },

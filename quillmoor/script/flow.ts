@@ -33,6 +33,11 @@ export function varIs(id: number, cmp: keyof typeof CMP, value: number | string 
   return { type: 0, num1Index: id, fuc: CMP[cmp], type2: 0, num2, num2Index: 0 };
 }
 
+/** A condition item: variable `id` compared with variable `other`. */
+export function varIsVar(id: number, cmp: keyof typeof CMP, other: number): IfItemInput {
+  return { type: 0, num1Index: id, fuc: CMP[cmp], type2: 1, num2: '', num2Index: other };
+}
+
 /** 203: the then-branch when every item holds (or any, with `any`), else the else-branch. */
 export function when(items: IfItemInput | IfItemInput[], then: EventInput[], otherwise?: EventInput[], any = false): EventInput {
   const c: IfInput = { type: any ? 1 : 0, haveElse: otherwise !== undefined, items: Array.isArray(items) ? items : [items] };

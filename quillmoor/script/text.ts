@@ -2,7 +2,8 @@
 // choice with its countdown (113), plus the markup codes a message may carry.
 import type { EventInput, IfItemInput } from '../../tools/write-events.ts';
 import { ifItemText } from '../../tools/write-events.ts';
-import { KEY_COLOR, TEXT_COLOR, TEXT_SIZE, type Speaker } from '../cast.ts';
+import type { Speaker } from '../cast.ts';
+import { color } from './markup.ts';
 
 /** A branch holder: its children are the commands of one option or branch. */
 export function branch(events: EventInput[]): EventInput {
@@ -107,29 +108,4 @@ export function timedChoice(countdown: Countdown | null, options: ExOption[]): E
   };
 }
 
-// Markup codes of a message.
-
-export function color([r, g, b]: readonly [number, number, number]): string {
-  return `\\c[${r},${g},${b}]`;
-}
-
-/** A word in the colour of things that matter. */
-export function key(text: string): string {
-  return `${color(KEY_COLOR)}${text}${color(TEXT_COLOR)}`;
-}
-
-/** Text in a larger (or smaller) size, then back to the message size. */
-export function sized(size: number, text: string): string {
-  return `\\s[${size}]${text}\\s[${TEXT_SIZE}]`;
-}
-
-/** A wait of n frames while typing. */
-export const waitFor = (frames: number) => `\\w[${frames}]`;
-/** A short wait (20 frames). */
-export const beat = '\\|';
-/** Holds until the player advances, then types on. */
-export const pause = '\\=';
-/** A line break. */
-export const br = '\\n';
-/** The text of a variable. */
-export const variable = (id: number) => `\\v[${id}]`;
+export { beat, br, color, key, pause, sized, variable, waitFor } from './markup.ts';

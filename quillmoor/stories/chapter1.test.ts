@@ -22,7 +22,21 @@ import { writeProject } from '../../tools/write-project.ts';
 import { writeSetting } from '../../tools/write-setting.ts';
 import { quillmoorProject } from '../project.ts';
 import { quillmoorSetting } from '../settings.ts';
-import { GALLERY_BGM, GALLERY_CG, VAR } from '../ids.ts';
+import { GALLERY_BGM, GALLERY_CG, STORY, VAR } from '../ids.ts';
+import { textRows } from '../texts/index.ts';
+
+/**
+ * The records with every language marker read in English, as the language plug-in gives the
+ * commands their arguments with English chosen.
+ */
+function inEnglish<T>(value: T): T {
+  if (typeof value === 'string') return value.replace(/la\((\d+)\)/g, (_, n: string) => textRows()[Number(n) - 1][2]) as T;
+  if (Array.isArray(value)) return value.map(inEnglish) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inEnglish(v)])) as T;
+  }
+  return value;
+}
 
 type Pick = number | 'timeout';
 
@@ -31,6 +45,10 @@ interface StageLog {
   codes: number[];
   offered: string[][];
   faces: string[];
+  /** Sound effects asked for, by file name. */
+  sounds: string[];
+  /** The story each story move goes to. */
+  storyMoves: string[];
 }
 
 /** A stage whose box ends each message at once and whose choice list takes the next scripted pick. */
@@ -79,11 +97,13 @@ function noteCodes(log: StageLog) {
   class Noted extends IEventBase {
     override init(): unknown {
       log.codes.push(this.event.code);
+      if (this.event.code === 503) log.sounds.push(String(this.event.args[0]).split('/').pop() ?? '');
+      if (this.event.code === 222) log.storyMoves.push(String(this.event.args[1]));
       return false;
     }
   }
   const names = ['Flash', 'Shack', 'MaskIn', 'MakeOut', 'PicShow', 'PicMove', 'PicDel', 'ShackMessageBox',
-    'BGMPlay', 'BGSPlay', 'SEPlay', 'BGMFade', 'BGSFade'];
+    'BGMPlay', 'BGSPlay', 'SEPlay', 'BGMFade', 'BGSFade', 'StoryMove'];
   return Object.fromEntries(names.map((n) => [n, Noted]));
 }
 
@@ -110,8 +130,8 @@ interface Playthrough {
 /** Plays the whole chapter with the given picks; fails if it does not end within the frame bound. */
 function play(picks: Pick[]): Playthrough {
   const np = useNodePlatform();
-  np.files.set('Game.karvolex', writeProject(quillmoorProject()));
-  np.files.set('Setting.kaset', writeSetting(quillmoorSetting()));
+  np.files.set('Game.karvolex', writeProject(inEnglish(quillmoorProject())));
+  np.files.set('Setting.kaset', writeSetting(inEnglish(quillmoorSetting())));
   const project = new DProject();
   const setting = new DSet();
   np.flush();
@@ -123,7 +143,7 @@ function play(picks: Pick[]): Playthrough {
   RV.GameData = game;
   game.init();
 
-  const log: StageLog = { codes: [], offered: [], faces: [] };
+  const log: StageLog = { codes: [], offered: [], faces: [], sounds: [], storyMoves: [] };
   RV.NowCanvas = standInStage(picks, log) as never;
   restore = useHandlers(noteCodes(log));
   const main = new IMain();
@@ -161,7 +181,7 @@ describe('chapter 1 played through', () => {
     expect(lines(p, 'Caught it!')).toEqual(['Wren: Caught it! Not a drop on the letters.']);
     expect(lines(p, 'steady hands')).toHaveLength(1);
     expect([p.values[VAR.askedHollis], p.values[VAR.inkCaught], p.values[VAR.footsteps], p.values[VAR.hour]])
-      .toEqual([true, true, 3, 11]);
+      .toEqual([true, true, 3, 1]);
   });
 
   test('searching alone and letting the countdown run out', () => {
@@ -172,19 +192,32 @@ describe('chapter 1 played through', () => {
     expect(lines(p, 'The bottle burst')).toHaveLength(1);
     expect(lines(p, 'Mind the ink')).toHaveLength(1);
     expect([p.values[VAR.askedHollis], p.values[VAR.inkCaught]]).toEqual([false, false]);
-    // Decisions for a save: option 1, the else-branch of the condition, the timed default (option
-    // 2, index 1), then the footsteps loop's three conditions (not yet, not yet, then), the last one.
-    expect(p.decisions).toEqual([1, 2, 1, -1, -1, 1, 2]);
+    // Decisions for a save: option 1, the clock's stroke loop ending (then), the else-branch of the
+    // condition, the timed default (option 2, index 1), then the footsteps loop's three conditions
+    // in each of its three rounds, the last one.
+    expect(p.decisions).toEqual([1, 1, 2, 1, 1, -1, -1, -1, 1, -1, -1, -1, 1, 2]);
   });
 
-  test('the footsteps repeat until Tobiah appears, once; the clock strikes eleven', () => {
+  test('the footsteps come nearer until Tobiah appears, once; the clock strikes the hour Tobiah names', () => {
     const p = play([0, 1]);
-    expect(lines(p, 'Step.')).toHaveLength(3);
+    expect(lines(p, 'Step.')).toEqual([
+      'Step. ...Step. Far down the aisle.', 'Step. Step. Closer.', 'Step. Step. Right behind the next shelf.',
+    ]);
+    expect(p.log.sounds.filter((s) => s === 'footstep.wav')).toHaveLength(3);
     expect(lines(p, "only old Tobiah")).toHaveLength(1);
     const tobiahAt = p.backlog.findIndex((l) => l.includes('only old Tobiah'));
     const lastStep = p.backlog.map((l) => l.includes('Step.')).lastIndexOf(true);
     expect(tobiahAt).toBe(lastStep + 1);
-    expect(lines(p, 'clock struck')).toEqual(['Somewhere above us the archive clock struck 11.']);
+    expect(lines(p, 'archive clock struck')).toEqual(['Somewhere above us the archive clock struck 1.']);
+    expect(p.log.sounds.filter((s) => s === 'clock-strike.wav')).toHaveLength(1);
+    expect(lines(p, 'Tobiah: Just now, when the clock struck one')).toHaveLength(1);
+  });
+
+  test('the end card leads on into chapter 2', () => {
+    const p = play([0, 0]);
+    expect(p.backlog.at(-1)).toMatch(/^End of chapter one/);
+    expect(p.log.codes.at(-1)).toBe(222);
+    expect(p.log.storyMoves).toEqual([String(STORY.chapter2)]);
   });
 
   test('names carry their colour on the plate but not in the backlog; faces and effects are used', () => {
