@@ -114,6 +114,8 @@ test('a rejected custom-UI file: chapter 1 plays to its end without screens, its
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
   await serveDamaged(page, 'UI.kaui', 'garbage');
+  // English chosen before, as the language screen leaves it.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await openUnderClock(page);
   let s = await state(page);
   for (let i = 0; i < 400 && s.scene !== 'SMain'; i++) {
@@ -122,7 +124,7 @@ test('a rejected custom-UI file: chapter 1 plays to its end without screens, its
   }
   expect(s.scene).toBe('SMain');
   let shot = false;
-  for (let i = 0; i < 20000 && !(s.idle && /^End of chapter one/.test(s.last)); i++) {
+  for (let i = 0; i < 20000 && !/^End of chapter one/.test(s.last); i++) {
     if (s.scene !== 'SMain') throw new Error(`the main scene is gone: ${s.scene}`);
     if (s.choosing) {
       if (!shot) {
