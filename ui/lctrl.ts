@@ -17,6 +17,7 @@ import { DisposeCtrl, getCtrlRect } from './placement.ts';
 import { registerSelfControls } from './builders.ts';
 import { HPoint, VPoint } from './align.ts';
 import { SlideState } from './slide.ts';
+import { runUpdateEvent } from './events.ts';
 
 type View = IViewport | null | undefined;
 
@@ -258,13 +259,7 @@ export class LCtrl {
   }
 
   protected updateEvent(ev: DUIDO): void {
-    const other = this.interpreterOther;
-    if (ev.eventType === 0) {
-      if (other.isEnd) other.addEvents(ev.eventEvents);
-      other.update();
-    } else if (ev.eventType === 1) {
-      this.script(ev.eventScript);
-    }
+    runUpdateEvent(ev, this.interpreterOther, (text) => this.script(text));
   }
 
   /** Disposes every control; their keys leave the key map. The instance does nothing more. */

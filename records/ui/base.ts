@@ -3,6 +3,7 @@ import { DIf } from '../condition.ts';
 import { gameArea, varValue } from './game-link.ts';
 import { filesOf, type FileLister, type FileWalk } from './files.ts';
 import type { RecordReader } from '../reader.ts';
+import { num } from '../../ka2d/plain-values.ts';
 
 /** Kind codes of the control list. */
 export type CtrlKind = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
@@ -16,11 +17,6 @@ export interface AnchorRect {
   top: number;
   width: number;
   height: number;
-}
-
-function offsetValue(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Position of an extent in an outer one: 0 start, 1 centre, any other value end. */
@@ -74,7 +70,7 @@ export abstract class DUICtrlBase implements FileLister {
   }
 
   private offset(v: number): number {
-    return this.pointUserValue ? offsetValue(varValue(v, 0)) : v;
+    return this.pointUserValue ? num(varValue(v, 0)) : v;
   }
 
   /**
