@@ -45,9 +45,9 @@ export class DValue {
 }
 
 /** A declared variable as stored. */
-export const VALUE_FIELDS: FieldList<DValue> = [
+export const VALUE_FIELDS = [
   ['id', 'int'], ['name', 'text'], ['type', 'int'], ['defValue', 'text'], ['staticValue', 'bool'],
-];
+] as const satisfies FieldList<DValue>;
 /** Smallest stored variable: id, empty name, type, empty default and the flag. */
 export const MIN_VALUE_BYTES = minFieldBytes(VALUE_FIELDS);
 

@@ -44,17 +44,20 @@ type StoredField<T> = {
 /** The plain fields of a record in file order: the one list its reader and its writer both follow. */
 export type FieldList<T> = readonly StoredField<T>[];
 
+/** A field list as the reading and writing loops take it. */
+export type StoredFields = readonly (readonly [string, FieldKind])[];
+
 const FIELD_BYTES: Record<FieldKind, number> = { int: 4, short: 2, text: 4, bool: 1 };
 
 /** Bytes the fields take at the least (every text empty). */
-export function minFieldBytes(fields: readonly (readonly [string, FieldKind])[]): number {
+export function minFieldBytes(fields: StoredFields): number {
   return fields.reduce((n, [, kind]) => n + FIELD_BYTES[kind], 0);
 }
 
-/** Reads the fields in their order into the record. */
-export function readFields<T>(r: RecordReader, into: T, fields: FieldList<T>): void {
+/** Reads the fields in their order into the record (whose list `satisfies FieldList<...>`). */
+export function readFields(r: RecordReader, into: object, fields: StoredFields): void {
   const record = into as Record<string, unknown>;
-  for (const [name, kind] of fields as readonly (readonly [string, FieldKind])[]) {
+  for (const [name, kind] of fields) {
     record[name] = kind === 'int' ? r.readInt() : kind === 'short' ? r.readShort() : kind === 'text' ? r.readString() : r.readBool();
   }
 }

@@ -27,10 +27,10 @@ export class DSetMsgBlock {
 }
 
 /** A back as stored. */
-export const MSG_BLOCK_FIELDS: FieldList<DSetMsgBlock> = [
+export const MSG_BLOCK_FIELDS = [
   ['type', 'short'], ['path1', 'text'], ['x1', 'int'], ['x2', 'int'], ['y1', 'int'], ['y2', 'int'],
   ['width', 'int'], ['height', 'int'], ['path2', 'text'], ['dx', 'int'], ['dy', 'int'],
-];
+] as const satisfies FieldList<DSetMsgBlock>;
 
 /** The text style of the speaker name or of the message. */
 export class DSetMsgText {

@@ -120,10 +120,10 @@ export class DSetCG {
 }
 
 /** A gallery picture as stored. */
-export const CG_FIELDS: FieldList<DSetCG> = [
+export const CG_FIELDS = [
   ['id', 'int'], ['name', 'text'], ['text', 'text'], ['cover', 'text'],
   ['type', 'int'], ['pic', 'text'], ['mapId', 'int'], ['autoTimes', 'int'],
-];
+] as const satisfies FieldList<DSetCG>;
 /** Smallest stored gallery picture. */
 export const MIN_CG_BYTES = minFieldBytes(CG_FIELDS);
 
@@ -145,9 +145,9 @@ export class DSetBGM {
 }
 
 /** A gallery music entry as stored. */
-export const BGM_FIELDS: FieldList<DSetBGM> = [
+export const BGM_FIELDS = [
   ['id', 'int'], ['name', 'text'], ['text', 'text'], ['cover', 'text'], ['music', 'text'], ['speed', 'int'],
-];
+] as const satisfies FieldList<DSetBGM>;
 /** Smallest stored gallery music. */
 export const MIN_BGM_BYTES = minFieldBytes(BGM_FIELDS);
 

@@ -3,6 +3,7 @@
 import { BinaryWriter, writeFields } from './binary-writer.ts';
 import { writeEvent, writeIf, type EventInput, type IfInput } from './write-events.ts';
 import { MAX_VIEW_DEPTH } from '../records/ui/control-list.ts';
+import { CTRL_HEAD_FIELDS, CTRL_PLACE_FIELDS } from '../records/ui/base.ts';
 import { AUTO_PIC_FIELDS, BAR_FIELDS, CHECK_FIELDS, PIC_FIELDS, VIEW_FIELDS } from '../records/ui/controls.ts';
 
 export { writeEvent, writeIf } from './write-events.ts';
@@ -233,10 +234,9 @@ export function writeDO(w: BinaryWriter, d: DOInput): void {
 }
 
 function writeBase(w: BinaryWriter, b: CtrlBaseInput): void {
-  w.text(b.key).int(b.level).text(b.msg).text(b.viewportKey).bool(b.defShow);
+  writeFields(w, b, CTRL_HEAD_FIELDS);
   writeIf(w, b.showIf);
-  w.text(b.reference).short(b.HAlign).short(b.VAlign).bool(b.pointUserValue).int(b.x).int(b.y);
-  w.short(b.zoomX).short(b.zoomY).short(b.angle).short(b.opacity);
+  writeFields(w, b, CTRL_PLACE_FIELDS);
 }
 
 function writeTextHead(w: BinaryWriter, t: TextHeadInput): void {

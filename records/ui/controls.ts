@@ -80,10 +80,10 @@ export class DUIBar extends DUICtrlBase {
 }
 
 /** A bar's own fields as stored. */
-export const BAR_FIELDS: FieldList<DUIBar> = [
+export const BAR_FIELDS = [
   ['pic1', 'text'], ['pic2', 'text'], ['userValue', 'short'], ['min', 'text'], ['max', 'text'],
   ['minValue', 'int'], ['maxValue', 'int'], ['previewValue', 'short'], ['dir', 'short'],
-];
+] as const satisfies FieldList<DUIBar>;
 
 /** One option of an option group. */
 export class DUICheckMin {
@@ -130,9 +130,9 @@ export class DUICheck extends DUICtrlBase {
 }
 
 /** An option group's own fields as stored, before its options. */
-export const CHECK_FIELDS: FieldList<DUICheck> = [
+export const CHECK_FIELDS = [
   ['num', 'int'], ['defIndex', 'int'], ['pic1', 'text'], ['pic2', 'text'], ['pic3', 'text'], ['dx', 'int'], ['dy', 'int'],
-];
+] as const satisfies FieldList<DUICheck>;
 
 /** Kind 4: view, with a nested control list. */
 export class DUIView extends DUICtrlBase {
@@ -161,10 +161,10 @@ export class DUIView extends DUICtrlBase {
 }
 
 /** A view's own fields as stored, before its controls. */
-export const VIEW_FIELDS: FieldList<DUIView> = [
+export const VIEW_FIELDS = [
   ['width', 'int'], ['height', 'int'], ['type', 'int'], ['dir', 'int'], ['isMove', 'bool'],
   ['isAutoMove', 'bool'],
-];
+] as const satisfies FieldList<DUIView>;
 
 /** Kind 5: picture. */
 export class DUIPic extends DUICtrlBase {
@@ -194,10 +194,10 @@ export class DUIPic extends DUICtrlBase {
 }
 
 /** A picture's own fields as stored. */
-export const PIC_FIELDS: FieldList<DUIPic> = [
+export const PIC_FIELDS = [
   ['userType', 'short'], ['pic', 'text'], ['script', 'text'], ['vid', 'int'], ['width', 'int'],
   ['height', 'int'], ['origin', 'short'], ['preview', 'text'],
-];
+] as const satisfies FieldList<DUIPic>;
 
 /** Kind 6: nine-slice picture. */
 export class DUIAutoPic extends DUICtrlBase {
@@ -226,10 +226,10 @@ export class DUIAutoPic extends DUICtrlBase {
 }
 
 /** A nine-slice picture's own fields as stored. */
-export const AUTO_PIC_FIELDS: FieldList<DUIAutoPic> = [
+export const AUTO_PIC_FIELDS = [
   ['pic', 'text'], ['width', 'int'], ['height', 'int'], ['fuc', 'short'], ['zsize', 'int'], ['x1', 'int'],
   ['x2', 'int'], ['y1', 'int'], ['y2', 'int'],
-];
+] as const satisfies FieldList<DUIAutoPic>;
 
 /** Kind 7: region, an invisible rectangle with pointer events (hover, down, click, long, leave). */
 export class DUIRegion extends DUICtrlBase {
