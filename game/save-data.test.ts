@@ -129,6 +129,17 @@ describe('reading the directory', () => {
     expect(saves.globalValue).toEqual([{ id: 3, value: 'a' }]);
   });
 
+  it('a slot list stored as an array is taken by index, and a list that is no object reads as empty', () => {
+    RV.NowProject = fakeProject([]);
+    storeJSON('qm_saveInfo', { list: [null, { gameTime: 5, storyId: 2 }, [1]], globalValue: [] });
+    const saves = new GSaveData();
+    saves.loadAll();
+    expect(saves.list).toEqual({ 0: null, 1: { gameTime: 5, storyId: 2 } });
+    storeJSON('qm_saveInfo', { list: 'slots', globalValue: [] });
+    saves.loadAll();
+    expect(saves.list).toEqual({});
+  });
+
   it('slot fields of the wrong type read as their defaults', () => {
     RV.NowProject = fakeProject([]);
     storeJSON('qm_saveInfo', { list: { 1: { gameTime: 'soon', storyId: 4 }, 2: { gameTime: 9, storyId: null } }, globalValue: [] });

@@ -1,6 +1,7 @@
 // The save directory: which slots hold a save, when each was made and in which story, and the
 // variable values carried over to later playthroughs. Stored under the project key and "_saveInfo".
 import { platform } from '../ka2d/platform.ts';
+import { isRecord } from '../ka2d/plain-values.ts';
 import { RV } from './rv.ts';
 import { damagedKey, keepDamaged, readEntry, removeEntry, storeEntry, storedKeys, writeText } from './stored-entry.ts';
 import { GetTime } from './time.ts';
@@ -30,10 +31,6 @@ export interface StoredDirectory {
   globalValue: KeptValue[];
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object';
-}
-
 function numberOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
@@ -46,18 +43,18 @@ function slotInfoFrom(entry: Record<string, unknown>): SlotInfo {
 /** A stored slot list; a list stored as an array is taken by index. */
 function directoryFrom(v: unknown): SlotDirectory {
   const out: SlotDirectory = {};
-  if (!isObject(v)) return out;
+  if (!isRecord(v) && !Array.isArray(v)) return out;
   for (const [k, entry] of Object.entries(v)) {
     const slot = Number(k);
     if (!Number.isInteger(slot) || slot < 0) continue;
     if (entry === null) out[slot] = null;
-    else if (isObject(entry) && !Array.isArray(entry)) out[slot] = slotInfoFrom(entry);
+    else if (isRecord(entry)) out[slot] = slotInfoFrom(entry);
   }
   return out;
 }
 
 function keptFrom(v: unknown): KeptValue[] {
-  return Array.isArray(v) ? v.filter((e): e is KeptValue => isObject(e) && typeof e.id === 'number') : [];
+  return Array.isArray(v) ? v.filter((e): e is KeptValue => isRecord(e) && typeof e.id === 'number') : [];
 }
 
 function escapeRegExp(text: string): string {
@@ -80,7 +77,7 @@ function storedSlots(projectKey: string): FoundSlot[] | null {
     const m = pattern.exec(k);
     if (!m) continue;
     const entry = readEntry(k);
-    if (entry.state !== 'read' || !isObject(entry.value) || Array.isArray(entry.value)) continue;
+    if (entry.state !== 'read' || !isRecord(entry.value)) continue;
     const slot = Number(m[1]);
     const next = m[2] !== undefined;
     const had = found.get(slot);
@@ -111,7 +108,7 @@ export class GSaveData {
     if (key === null) return;
     const entry = readEntry(key);
     if (entry.state === 'absent') return;
-    if (entry.state === 'read' && isObject(entry.value) && !Array.isArray(entry.value)) {
+    if (entry.state === 'read' && isRecord(entry.value)) {
       this.list = directoryFrom(entry.value.list);
       this.globalValue = keptFrom(entry.value.globalValue);
       this.settleWaitingRecords();
@@ -148,7 +145,7 @@ export class GSaveData {
       const key = slotKey(k);
       if (key === null || !info) continue;
       const next = readEntry(nextSlotKey(key));
-      if (next.state !== 'read' || !isObject(next.value) || next.value.gameTime !== info.gameTime) continue;
+      if (next.state !== 'read' || !isRecord(next.value) || next.value.gameTime !== info.gameTime) continue;
       if (writeText(key, next.text) === null) removeEntry(nextSlotKey(key));
     }
   }

@@ -182,3 +182,12 @@ export class IRect {
     return null;
   }
 }
+
+/** Sets the rectangle to the box at (x, y) of the given size and returns it. */
+export function rectAt(r: IRect, x: number, y: number, width: number, height: number): IRect {
+  r.left = x;
+  r.top = y;
+  r.right = x + width;
+  r.bottom = y + height;
+  return r;
+}

@@ -5,7 +5,7 @@ import { IInput } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
 import { leadingInt, readsAsNumber } from '../ka2d/number-text.ts';
 import { evalConditionScript } from '../ka2d/script-compile.ts';
-import { readCount, type RecordReader } from './reader.ts';
+import { readCount, readFields, type FieldList, type RecordReader } from './reader.ts';
 import { registry } from './running-game.ts';
 
 /** The field separator of the text form (U+03A6). */
@@ -66,13 +66,7 @@ export class DIfItem {
   private obj: unknown = null;
 
   constructor(r?: RecordReader) {
-    if (!r) return;
-    this.type = r.readInt();
-    this.num1Index = r.readInt();
-    this.fuc = r.readInt();
-    this.type2 = r.readInt();
-    this.num2 = r.readString();
-    this.num2Index = r.readInt();
+    if (r) readFields(r, this, IF_ITEM_FIELDS);
   }
 
   /**
@@ -188,6 +182,11 @@ export class DIfItem {
     }
   }
 }
+
+/** A condition item as stored. */
+export const IF_ITEM_FIELDS = [
+  ['type', 'int'], ['num1Index', 'int'], ['fuc', 'int'], ['type2', 'int'], ['num2', 'text'], ['num2Index', 'int'],
+] as const satisfies FieldList<DIfItem>;
 
 export class DIf {
   /** 0 every item must hold, 1 any item must hold; any other value never holds (with items). */

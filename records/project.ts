@@ -3,7 +3,7 @@ import { reportFileFault } from '../ka2d/file-faults.ts';
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { leadingInt } from '../ka2d/number-text.ts';
 import { DStory, MIN_STORY_BYTES } from './project-story.ts';
-import { readCount, type RecordReader } from './reader.ts';
+import { minFieldBytes, readCount, readFields, type FieldList, type RecordReader } from './reader.ts';
 
 export { DStory, DRegion, flattenRegion, flattenRegions } from './project-story.ts';
 
@@ -20,8 +20,6 @@ export function hasValue(v: unknown): boolean {
 
 export const PROJECT_FILE = 'Game.karvolex';
 export const PROJECT_MAGIC = 'KARVOLEX';
-/** Smallest stored variable: id, empty name, type, empty default and the flag. */
-export const MIN_VALUE_BYTES = 4 + 4 + 4 + 4 + 1;
 
 /** One declared variable. */
 export class DValue {
@@ -35,12 +33,7 @@ export class DValue {
   staticValue = false;
 
   constructor(r?: RecordReader) {
-    if (!r) return;
-    this.id = r.readInt();
-    this.name = r.readString();
-    this.type = r.readInt();
-    this.defValue = r.readString();
-    this.staticValue = r.readBool();
+    if (r) readFields(r, this, VALUE_FIELDS);
   }
 
   /** The default converted by type: a switch is on only for "1"; an integer without digits is NaN. */
@@ -50,6 +43,13 @@ export class DValue {
     return this.defValue;
   }
 }
+
+/** A declared variable as stored. */
+export const VALUE_FIELDS = [
+  ['id', 'int'], ['name', 'text'], ['type', 'int'], ['defValue', 'text'], ['staticValue', 'bool'],
+] as const satisfies FieldList<DValue>;
+/** Smallest stored variable: id, empty name, type, empty default and the flag. */
+export const MIN_VALUE_BYTES = minFieldBytes(VALUE_FIELDS);
 
 export class DProject {
   name = '';

@@ -26,3 +26,38 @@ export function readCount(r: RecordReader, what: string, minBytes: number): numb
   }
   return n;
 }
+
+/** How a plain field is stored: int32, int16, a counted text or an int8 boolean. */
+export type FieldKind = 'int' | 'short' | 'text' | 'bool';
+
+/** Each stored field of a record with the kind its type allows. */
+type StoredField<T> = {
+  [K in keyof T & string]: T[K] extends number
+    ? readonly [K, 'int' | 'short']
+    : T[K] extends string
+      ? readonly [K, 'text']
+      : T[K] extends boolean
+        ? readonly [K, 'bool']
+        : never;
+}[keyof T & string];
+
+/** The plain fields of a record in file order: the one list its reader and its writer both follow. */
+export type FieldList<T> = readonly StoredField<T>[];
+
+/** A field list as the reading and writing loops take it. */
+export type StoredFields = readonly (readonly [string, FieldKind])[];
+
+const FIELD_BYTES: Record<FieldKind, number> = { int: 4, short: 2, text: 4, bool: 1 };
+
+/** Bytes the fields take at the least (every text empty). */
+export function minFieldBytes(fields: StoredFields): number {
+  return fields.reduce((n, [, kind]) => n + FIELD_BYTES[kind], 0);
+}
+
+/** Reads the fields in their order into the record (whose list `satisfies FieldList<...>`). */
+export function readFields(r: RecordReader, into: object, fields: StoredFields): void {
+  const record = into as Record<string, unknown>;
+  for (const [name, kind] of fields) {
+    record[name] = kind === 'int' ? r.readInt() : kind === 'short' ? r.readShort() : kind === 'text' ? r.readString() : r.readBool();
+  }
+}

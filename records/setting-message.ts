@@ -1,7 +1,7 @@
 // The message-box layout of the settings file: offsets, spacing, the waiting cursor, the backs and
 // text styles of name and message, and the skip, auto and menu buttons.
 import { DColor } from './color.ts';
-import type { RecordReader } from './reader.ts';
+import { readFields, type FieldList, type RecordReader } from './reader.ts';
 
 /** The back of the speaker name or of the message. Paths are under "System/". */
 export class DSetMsgBlock {
@@ -22,20 +22,15 @@ export class DSetMsgBlock {
   dy = 0;
 
   constructor(r?: RecordReader) {
-    if (!r) return;
-    this.type = r.readShort();
-    this.path1 = r.readString();
-    this.x1 = r.readInt();
-    this.x2 = r.readInt();
-    this.y1 = r.readInt();
-    this.y2 = r.readInt();
-    this.width = r.readInt();
-    this.height = r.readInt();
-    this.path2 = r.readString();
-    this.dx = r.readInt();
-    this.dy = r.readInt();
+    if (r) readFields(r, this, MSG_BLOCK_FIELDS);
   }
 }
+
+/** A back as stored. */
+export const MSG_BLOCK_FIELDS = [
+  ['type', 'short'], ['path1', 'text'], ['x1', 'int'], ['x2', 'int'], ['y1', 'int'], ['y2', 'int'],
+  ['width', 'int'], ['height', 'int'], ['path2', 'text'], ['dx', 'int'], ['dy', 'int'],
+] as const satisfies FieldList<DSetMsgBlock>;
 
 /** The text style of the speaker name or of the message. */
 export class DSetMsgText {

@@ -4,7 +4,7 @@ import { DColor } from './color.ts';
 import { DIf } from './condition.ts';
 import { DEvent, readEventList } from './event.ts';
 import { reportMissing } from '../ka2d/report-missing.ts';
-import type { RecordReader } from './reader.ts';
+import { minFieldBytes, readFields, type FieldList, type RecordReader } from './reader.ts';
 import { registry, sharedFunctions } from './running-game.ts';
 
 /** A sound reference of the settings: a file under "Audio/" (empty for none) and its volume. */
@@ -15,10 +15,6 @@ export interface SoundRecord {
 
 /** Stored bytes of a sound reference without a file. */
 export const MIN_SOUND_BYTES = 6;
-/** Smallest stored gallery picture. */
-export const MIN_CG_BYTES = 32;
-/** Smallest stored gallery music. */
-export const MIN_BGM_BYTES = 24;
 /** Smallest stored common event: id, empty name, empty condition, two flags, no commands. */
 export const MIN_SET_EVENT_BYTES = 4 + 4 + 9 + 1 + 1 + 4;
 /** Number of entries of the key map. */
@@ -119,17 +115,17 @@ export class DSetCG {
   autoTimes = 0;
 
   constructor(r?: RecordReader) {
-    if (!r) return;
-    this.id = r.readInt();
-    this.name = r.readString();
-    this.text = r.readString();
-    this.cover = r.readString();
-    this.type = r.readInt();
-    this.pic = r.readString();
-    this.mapId = r.readInt();
-    this.autoTimes = r.readInt();
+    if (r) readFields(r, this, CG_FIELDS);
   }
 }
+
+/** A gallery picture as stored. */
+export const CG_FIELDS = [
+  ['id', 'int'], ['name', 'text'], ['text', 'text'], ['cover', 'text'],
+  ['type', 'int'], ['pic', 'text'], ['mapId', 'int'], ['autoTimes', 'int'],
+] as const satisfies FieldList<DSetCG>;
+/** Smallest stored gallery picture. */
+export const MIN_CG_BYTES = minFieldBytes(CG_FIELDS);
 
 /** A gallery music entry. */
 export class DSetBGM {
@@ -144,15 +140,16 @@ export class DSetBGM {
   speed = 0;
 
   constructor(r?: RecordReader) {
-    if (!r) return;
-    this.id = r.readInt();
-    this.name = r.readString();
-    this.text = r.readString();
-    this.cover = r.readString();
-    this.music = r.readString();
-    this.speed = r.readInt();
+    if (r) readFields(r, this, BGM_FIELDS);
   }
 }
+
+/** A gallery music entry as stored. */
+export const BGM_FIELDS = [
+  ['id', 'int'], ['name', 'text'], ['text', 'text'], ['cover', 'text'], ['music', 'text'], ['speed', 'int'],
+] as const satisfies FieldList<DSetBGM>;
+/** Smallest stored gallery music. */
+export const MIN_BGM_BYTES = minFieldBytes(BGM_FIELDS);
 
 /** A common event. */
 export class DSetEvent {

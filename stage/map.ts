@@ -7,6 +7,7 @@ import { ISprite } from '../ka2d/sprite.ts';
 import { IViewport } from '../ka2d/viewport.ts';
 import { CBmp, IBCof } from '../ka2d/bitmap.ts';
 import type { Picture } from '../ka2d/platform.ts';
+import { num } from '../ka2d/plain-values.ts';
 import { RV } from '../game/rv.ts';
 import { loadBitmap, gameSize } from './stage-links.ts';
 import { shakeSign, stepShake, type ShakeState } from './canvas-shake.ts';
@@ -37,11 +38,6 @@ const LAYERS = ['backDecoration', 'level1', 'level2', 'level3', 'foreDecoration'
 type LayerName = (typeof LAYERS)[number];
 
 export type ActorCallback = (actor: MapActor) => void;
-
-function toNumber(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export class LMap implements ShakeState {
   id: number;
@@ -94,7 +90,7 @@ export class LMap implements ShakeState {
   protected shiftY = 0;
 
   constructor(id: number, callback?: ActorCallback | null, x = 0, y = 0) {
-    this.id = toNumber(id);
+    this.id = num(id);
     const { width, height } = gameSize();
     this.view = new IViewport(0, 0, width, height);
     this.view.z = MAP_Z.view;
@@ -204,9 +200,9 @@ export class LMap implements ShakeState {
     data.bgm?.play?.();
     data.bgs?.play?.();
     this.viewMove = !!data.autoMove;
-    this.viewSpeed = toNumber(data.autoMoveSpeed);
+    this.viewSpeed = num(data.autoMoveSpeed);
     this.viewDis = 0;
-    this.viewDir = toNumber(data.autoDir);
+    this.viewDir = num(data.autoDir);
     const state = RV.GameData as { getMapData?: () => unknown; clearMapData?: () => void } | null;
     // The game state keeps the stage's snapshot in the same place; only a map's saved state is taken.
     const saved = typeof state?.getMapData === 'function' ? state.getMapData() : null;
@@ -254,7 +250,7 @@ export class LMap implements ShakeState {
   }
 
   protected drawDecoration(grid: DecorationGrid, x: number, y: number, layer: LayerName): void {
-    const value = toNumber(grid[x][y]);
+    const value = num(grid[x][y]);
     if (value <= 0) return;
     const res = (this.resMap as ResMap).getDec(value - 1);
     if (!res) return;
@@ -285,7 +281,7 @@ export class LMap implements ShakeState {
       const Actor = mapClass('LActor');
       this.actor = Actor
         ? new Actor(this.view, this.pixelWidth, this.pixelHeight, this.mapData, this.interactionBlocks, x * bs, y * bs,
-          toNumber(state?.actorId), MAP_Z.actor)
+          num(state?.actorId), MAP_Z.actor)
         : null;
     } else {
       this.actor.isThrough = true;
@@ -295,15 +291,15 @@ export class LMap implements ShakeState {
     if (!actor) return null;
     actor.isGravity = !!state?.actorGravity;
     actor.isThrough = !!state?.actorThrough;
-    actor.gravityNum = (toNumber(state?.gravity) / 100) * toNumber(data.gravity);
-    actor.jumpNum = toNumber(state?.jump) * toNumber(data.resistance);
-    actor.jumpCount = toNumber(state?.jumpCount);
-    actor.attackDistance = toNumber(state?.attackDistance);
+    actor.gravityNum = (num(state?.gravity) / 100) * num(data.gravity);
+    actor.jumpNum = num(state?.jump) * num(data.resistance);
+    actor.jumpCount = num(state?.jumpCount);
+    actor.attackDistance = num(state?.attackDistance);
     actor.bulletAnim = state?.bulletAnim ?? null;
-    actor.attackType = toNumber(state?.attackType);
+    actor.attackType = num(state?.attackType);
     actor.camp = 0;
     actor.lookActor();
-    actor.getSprite().mirror = toNumber(state?.direction) === 1;
+    actor.getSprite().mirror = num(state?.direction) === 1;
     actor.getCharacter().isActor = true;
     return actor;
   }
@@ -344,16 +340,16 @@ export class LMap implements ShakeState {
 
   /** Starts a shake of the view (`duration` frames, -1 endless). */
   startShack(power: number, speed: number, duration: number): void {
-    this.ShakePower = toNumber(power);
-    this.ShakeSpeed = toNumber(speed);
-    this.ShakeDuration = Math.trunc(toNumber(duration));
+    this.ShakePower = num(power);
+    this.ShakeSpeed = num(speed);
+    this.ShakeDuration = Math.trunc(num(duration));
     this.ShakeDirection = 1;
   }
 
   /** The view's offset. */
   setXY(x: number, y: number): void {
-    this.view.ox = toNumber(x);
-    this.view.oy = toNumber(y);
+    this.view.ox = num(x);
+    this.view.oy = num(y);
   }
 
   /**
@@ -362,7 +358,7 @@ export class LMap implements ShakeState {
    */
   moveMap(mapId: number, x: number, y: number, direction: number, end?: (() => void) | null): void {
     if (this.refused) return;
-    const id = toNumber(mapId);
+    const id = num(mapId);
     const bs = this.blockSize;
     if (id === this.id && this.data) {
       if (this.actor) {
@@ -427,9 +423,9 @@ export class LMap implements ShakeState {
   /** Stores a new gravity in the game state and gives it to the actor, triggers, enemies and blocks. */
   changeGravityNum(gravity: number): void {
     const state = actionState();
-    if (state) state.gravity = toNumber(gravity);
+    if (state) state.gravity = num(gravity);
     if (this.actor && this.data) {
-      this.actor.gravityNum = (toNumber(gravity) / 100) * toNumber(this.data.gravity);
+      this.actor.gravityNum = (num(gravity) / 100) * num(this.data.gravity);
       this.actor.Speed.y = 0;
     }
     for (const t of this.triggers) t.updateGravityNum();
@@ -451,7 +447,7 @@ export class LMap implements ShakeState {
   drawEnemys(record: unknown, camp: number): MapEnemy | null {
     const Enemy = mapClass('LEnemy');
     if (!Enemy) return null;
-    const e = new Enemy(record, toNumber(camp), this);
+    const e = new Enemy(record, num(camp), this);
     this.enemys.push(e);
     return e;
   }
@@ -487,7 +483,7 @@ export class LMap implements ShakeState {
   }
 
   findEnemy(index: number): MapEnemy | null {
-    return this.enemys.find((e) => e.index === toNumber(index)) ?? null;
+    return this.enemys.find((e) => e.index === num(index)) ?? null;
   }
 
   /** The trigger of that id, or, given a text, the interaction block of that mark. */

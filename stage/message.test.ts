@@ -59,6 +59,26 @@ function say(t: Typed, text: string, speed = '0', b = true): void {
 
 const frames = (t: Typed) => t.glyphs.map((g) => g.frame);
 
+/** Strongly red pixels in a rectangle of the screen. */
+function redIn(x: number, y: number, width: number, height: number): number {
+  const d = (w.ctx as Context2D).getImageData(x, y, width, height).data;
+  let red = 0;
+  for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
+  return red;
+}
+
+/** The text typed out at once and painted on the screen, with the text layer's place there. */
+async function shownAtOnce(text: string) {
+  const t = await typing();
+  say(t, text, '0');
+  t.m.isDrawAll = true;
+  IInput.up = true;
+  tick(t.m);
+  tick(t.m, w.ctx);
+  const layer = t.m.talkDraw!;
+  return { t, layer, sx: layer.x + t.m.viewport.x, sy: layer.y + t.m.viewport.y };
+}
+
 describe('pace', () => {
   it.each([
     ['text speed 3', 3, false, [2, 4, 6, 8]],
@@ -265,41 +285,19 @@ describe('layout of the text', () => {
   });
 
   it('paints glyphs in their colour and size on the text layer, which shows on the screen', async () => {
-    const t = await typing();
-    say(t, '\\c[255,0,0]\\s[40]M', '0');
-    t.m.isDrawAll = true;
-    IInput.up = true;
-    tick(t.m);
-    tick(t.m, w.ctx);
-    const layer = t.m.talkDraw!;
-    const sx = layer.x + t.m.viewport.x;
-    const sy = layer.y + t.m.viewport.y;
+    const { t, layer, sx, sy } = await shownAtOnce('\\c[255,0,0]\\s[40]M');
     const h = IFont.getHeight('', 40);
-    const d = (w.ctx as Context2D).getImageData(sx, sy, 40, h + 10).data;
-    let red = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
-    expect(red).toBeGreaterThan(150);
+    expect(redIn(sx, sy, 40, h + 10)).toBeGreaterThan(150);
     // the glyph is a rich-text record of the layer's draw list, in its colour and size
     expect(layer.getDrawList()).toEqual([expect.objectContaining({ kind: 5, x: t.glyphs[0].x, y: t.glyphs[0].y })]);
     // the next message starts on a clear layer
     say(t, '');
     tick(t.m, w.ctx);
-    const e = (w.ctx as Context2D).getImageData(sx, sy, 40, h + 10).data;
-    let left = 0;
-    for (let i = 0; i < e.length; i += 4) if (e[i] > 200 && e[i + 1] < 80 && e[i + 2] < 80 && e[i + 3] > 200) left++;
-    expect(left).toBe(0);
+    expect(redIn(sx, sy, 40, h + 10)).toBe(0);
   });
 });
 
 describe('the text layer as scripts see it', () => {
-  /** Strongly red pixels in a rectangle of the screen. */
-  function redIn(x: number, y: number, width: number, height: number): number {
-    const d = (w.ctx as Context2D).getImageData(x, y, width, height).data;
-    let red = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] > 200 && d[i + 1] < 80 && d[i + 2] < 80 && d[i + 3] > 200) red++;
-    return red;
-  }
-
   it('holds one text record per typed glyph, at the pen where it was typed, growing as the text types', async () => {
     const t = await typing();
     w.settings.textSpeed = 6;
@@ -314,15 +312,7 @@ describe('the text layer as scripts see it', () => {
   });
 
   it('clearBitmap empties the draw list and takes the typed text off the screen', async () => {
-    const t = await typing();
-    say(t, '\\c[255,0,0]\\s[40]MM', '0');
-    t.m.isDrawAll = true;
-    IInput.up = true;
-    tick(t.m);
-    tick(t.m, w.ctx);
-    const layer = t.m.talkDraw!;
-    const sx = layer.x + t.m.viewport.x;
-    const sy = layer.y + t.m.viewport.y;
+    const { t, layer, sx, sy } = await shownAtOnce('\\c[255,0,0]\\s[40]MM');
     const h = IFont.getHeight('', 40) + 10;
     expect(redIn(sx, sy, 90, h)).toBeGreaterThan(300);
     layer.clearBitmap();

@@ -1,5 +1,7 @@
 // Writes the engine's binary encoding: little-endian short, int, real, int8 booleans,
 // texts as an int32 byte count and UTF-8, and fixed texts with no count. Mirror of the reader.
+import type { FieldKind } from '../records/reader.ts';
+
 const encoder = new TextEncoder();
 
 export class BinaryWriter {
@@ -66,5 +68,20 @@ export class BinaryWriter {
   /** A copy of what has been written. */
   finish(): Uint8Array {
     return this.buf.slice(0, this.len);
+  }
+}
+
+/** Writes a record's plain fields in the order of the reader's list. */
+export function writeFields<K extends string>(
+  w: BinaryWriter,
+  record: Record<K, number | string | boolean>,
+  fields: readonly (readonly [K, FieldKind])[],
+): void {
+  for (const [name, kind] of fields) {
+    const v = record[name];
+    if (kind === 'int') w.int(v as number);
+    else if (kind === 'short') w.short(v as number);
+    else if (kind === 'text') w.text(v as string);
+    else w.bool(v as boolean);
   }
 }

@@ -1,7 +1,8 @@
 // Writes commands and conditions, in the binary form that every data file shares and in the text
 // form that commands carry in their arguments: the mirror of records/event.ts and records/condition.ts.
-import { BinaryWriter } from './binary-writer.ts';
+import { BinaryWriter, writeFields } from './binary-writer.ts';
 import { MAX_EVENT_DEPTH } from '../records/event.ts';
+import { IF_ITEM_FIELDS } from '../records/condition.ts';
 
 export interface EventInput {
   code: number;
@@ -49,7 +50,7 @@ export function writeEventList(w: BinaryWriter, list: readonly EventInput[]): vo
 }
 
 export function writeIfItem(w: BinaryWriter, i: IfItemInput): void {
-  w.int(i.type).int(i.num1Index).int(i.fuc).int(i.type2).text(i.num2).int(i.num2Index);
+  writeFields(w, i, IF_ITEM_FIELDS);
 }
 
 export function writeIf(w: BinaryWriter, c: IfInput): void {

@@ -1,9 +1,10 @@
 // Writes the project file "Game.karvolex" from plain records: the mirror of records/project.ts. The
 // reserved fields can be given (tests fill them to prove the reader keeps in step); left out,
 // they are written as 0 or empty.
-import { BinaryWriter } from './binary-writer.ts';
+import { BinaryWriter, writeFields } from './binary-writer.ts';
 import { writeEventList, type EventInput } from './write-events.ts';
 import { MAX_REGION_DEPTH } from '../records/project-story.ts';
+import { VALUE_FIELDS } from '../records/project.ts';
 
 export interface ValueInput {
   id: number;
@@ -56,7 +57,7 @@ export interface ProjectInput {
 }
 
 export function writeValue(w: BinaryWriter, v: ValueInput): void {
-  w.int(v.id).text(v.name).int(v.type).text(v.defValue).bool(v.staticValue);
+  writeFields(w, v, VALUE_FIELDS);
 }
 
 /** Writes one region and the regions under it; refuses regions nested deeper than the reader takes. */

@@ -1,10 +1,12 @@
 // Writes the settings file "Setting.kaset" from plain records: the mirror of records/setting*.ts. The
 // fields that the engine reads and drops can be given (tests fill them to prove the reader keeps
 // in step); left out, they are written as 0, false or empty. Tables are written in the order given.
-import { BinaryWriter } from './binary-writer.ts';
+import { BinaryWriter, writeFields } from './binary-writer.ts';
 import { writeEventList, writeIf, type EventInput, type IfInput } from './write-events.ts';
 import { writeColor, type ColorInput } from './write-ui.ts';
 import { recordsOf, type IdRecords } from '../records/id-table.ts';
+import { BGM_FIELDS, CG_FIELDS } from '../records/setting-records.ts';
+import { MSG_BLOCK_FIELDS } from '../records/setting-message.ts';
 
 export interface SoundInput {
   /** Under "Audio/"; empty for none. */
@@ -289,11 +291,11 @@ export function writeSetAll(w: BinaryWriter, a: SetAllInput): void {
 }
 
 export function writeCG(w: BinaryWriter, c: CGInput): void {
-  w.int(c.id).text(c.name).text(c.text).text(c.cover).int(c.type).text(c.pic).int(c.mapId).int(c.autoTimes);
+  writeFields(w, c, CG_FIELDS);
 }
 
 export function writeBGM(w: BinaryWriter, b: BGMInput): void {
-  w.int(b.id).text(b.name).text(b.text).text(b.cover).text(b.music).int(b.speed);
+  writeFields(w, b, BGM_FIELDS);
 }
 
 function writePoint(w: BinaryWriter, p: AnimPointInput): void {
@@ -346,8 +348,7 @@ export function writeSetEvent(w: BinaryWriter, e: SetEventInput): void {
 }
 
 function writeMsgBlock(w: BinaryWriter, b: MsgBlockInput): void {
-  w.short(b.type).text(b.path1).int(b.x1).int(b.x2).int(b.y1).int(b.y2).int(b.width).int(b.height);
-  w.text(b.path2).int(b.dx).int(b.dy);
+  writeFields(w, b, MSG_BLOCK_FIELDS);
 }
 
 function writeMsgText(w: BinaryWriter, t: MsgTextInput): void {

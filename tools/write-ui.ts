@@ -1,8 +1,10 @@
 // Writes the custom-UI file "UI.kaui" (and the UI block of a plug-in record) from plain records:
 // the mirror of the reader in records/ui. Every field is given; ui-authoring.ts fills the defaults.
-import { BinaryWriter } from './binary-writer.ts';
+import { BinaryWriter, writeFields } from './binary-writer.ts';
 import { writeEvent, writeIf, type EventInput, type IfInput } from './write-events.ts';
 import { MAX_VIEW_DEPTH } from '../records/ui/control-list.ts';
+import { CTRL_HEAD_FIELDS, CTRL_PLACE_FIELDS } from '../records/ui/base.ts';
+import { AUTO_PIC_FIELDS, BAR_FIELDS, CHECK_FIELDS, PIC_FIELDS, VIEW_FIELDS } from '../records/ui/controls.ts';
 
 export { writeEvent, writeIf } from './write-events.ts';
 export type { EventInput, IfInput, IfItemInput } from './write-events.ts';
@@ -232,10 +234,9 @@ export function writeDO(w: BinaryWriter, d: DOInput): void {
 }
 
 function writeBase(w: BinaryWriter, b: CtrlBaseInput): void {
-  w.text(b.key).int(b.level).text(b.msg).text(b.viewportKey).bool(b.defShow);
+  writeFields(w, b, CTRL_HEAD_FIELDS);
   writeIf(w, b.showIf);
-  w.text(b.reference).short(b.HAlign).short(b.VAlign).bool(b.pointUserValue).int(b.x).int(b.y);
-  w.short(b.zoomX).short(b.zoomY).short(b.angle).short(b.opacity);
+  writeFields(w, b, CTRL_PLACE_FIELDS);
 }
 
 function writeTextHead(w: BinaryWriter, t: TextHeadInput): void {
@@ -262,11 +263,10 @@ export function writeControl(w: BinaryWriter, c: ControlInput, depth = 1): void 
       for (const d of [c.hoverEvent, c.clickEvent, c.downEvent, c.leaveEvent]) writeDO(w, d);
       break;
     case 2:
-      w.text(c.pic1).text(c.pic2).short(c.userValue).text(c.min).text(c.max);
-      w.int(c.minValue).int(c.maxValue).short(c.previewValue).short(c.dir);
+      writeFields(w, c, BAR_FIELDS);
       break;
     case 3:
-      w.int(c.num).int(c.defIndex).text(c.pic1).text(c.pic2).text(c.pic3).int(c.dx).int(c.dy);
+      writeFields(w, c, CHECK_FIELDS);
       w.int(c.checks.length);
       for (const o of c.checks) {
         writeMText(w, o.text);
@@ -277,16 +277,14 @@ export function writeControl(w: BinaryWriter, c: ControlInput, depth = 1): void 
       }
       break;
     case 4:
-      w.int(c.width).int(c.height).int(c.type).int(c.dir).bool(c.isMove).bool(c.isAutoMove);
+      writeFields(w, c, VIEW_FIELDS);
       writeControls(w, c.ctrls, depth);
       break;
     case 5:
-      w.short(c.userType).text(c.pic).text(c.script).int(c.vid).int(c.width).int(c.height);
-      w.short(c.origin).text(c.preview);
+      writeFields(w, c, PIC_FIELDS);
       break;
     case 6:
-      w.text(c.pic).int(c.width).int(c.height).short(c.fuc).int(c.zsize);
-      w.int(c.x1).int(c.x2).int(c.y1).int(c.y2);
+      writeFields(w, c, AUTO_PIC_FIELDS);
       break;
     case 7:
       w.int(c.width).int(c.height).int(c.longTime);

@@ -31,3 +31,13 @@ export function runOwnEvent(ev: DUIDO, main: EventInterpreter, scope: OwnerScope
   if (ev.eventType === 0) main.addEvents(ev.eventEvents);
   else if (ev.eventType === 1) evalOwnerScript(ev.eventScript, scope._sf, scope);
 }
+
+/** Runs an update event, once a frame: a list joins the other interpreter while that is idle, which then steps; a script runs. */
+export function runUpdateEvent(ev: DUIDO, other: EventInterpreter & { update(): void }, script: (text: string) => unknown): void {
+  if (ev.eventType === 0) {
+    if (other.isEnd) other.addEvents(ev.eventEvents);
+    other.update();
+  } else if (ev.eventType === 1) {
+    script(ev.eventScript);
+  }
+}

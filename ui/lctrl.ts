@@ -1,7 +1,7 @@
 // A running self-defined control, `LCtrl`: one instance bound to one item, with its own two
 // interpreters, events, preload, build and placement; and the repeater, `LCtrlGroup`, that places
 // one instance per element of a collection that passes a filter, in a grid.
-import { IRect } from '../ka2d/geometry.ts';
+import { IRect, rectAt } from '../ka2d/geometry.ts';
 import { IMain } from '../game/interpreter.ts';
 import { evalOwnerScript, type OwnerScope } from '../game/script-host.ts';
 import { DIf } from '../records/condition.ts';
@@ -17,6 +17,7 @@ import { DisposeCtrl, getCtrlRect } from './placement.ts';
 import { registerSelfControls } from './builders.ts';
 import { HPoint, VPoint } from './align.ts';
 import { SlideState } from './slide.ts';
+import { runUpdateEvent } from './events.ts';
 
 type View = IViewport | null | undefined;
 
@@ -148,12 +149,7 @@ export class LCtrl {
   }
 
   GetRect(): IRect {
-    const r = this.rect;
-    r.left = this._x;
-    r.top = this._y;
-    r.right = this._x + this.width;
-    r.bottom = this._y + this.height;
-    return r;
+    return rectAt(this.rect, this._x, this._y, this.width, this.height);
   }
 
   slide(bx: number, by: number, ex: number, ey: number, frames: number): void {
@@ -258,13 +254,7 @@ export class LCtrl {
   }
 
   protected updateEvent(ev: DUIDO): void {
-    const other = this.interpreterOther;
-    if (ev.eventType === 0) {
-      if (other.isEnd) other.addEvents(ev.eventEvents);
-      other.update();
-    } else if (ev.eventType === 1) {
-      this.script(ev.eventScript);
-    }
+    runUpdateEvent(ev, this.interpreterOther, (text) => this.script(text));
   }
 
   /** Disposes every control; their keys leave the key map. The instance does nothing more. */
@@ -382,12 +372,7 @@ export class LCtrlGroup {
   }
 
   GetRect(): IRect {
-    const r = this.rect;
-    r.left = this._x;
-    r.top = this._y;
-    r.right = this._x + this.width;
-    r.bottom = this._y + this.height;
-    return r;
+    return rectAt(this.rect, this._x, this._y, this.width, this.height);
   }
 
   update(): void {

@@ -12,6 +12,7 @@ import { buildList, fourPasses, picturesToLoad, viewChildren } from './owner-bui
 import {
   IMSelectCtlr, findCtrlForKey, getCtrlRect, RePoint, setText, DisposeCtrl,
 } from './placement.ts';
+import { runUpdateEvent } from './events.ts';
 
 /** Steps of a screen. */
 export const STEP = { init: 0, preload: 1, initAfter: 2, running: 3, closing: 4, disposed: 5 } as const;
@@ -216,13 +217,7 @@ export class LUI {
   }
 
   protected updateEvent(ev: DUIDO): void {
-    const other = this.interpreterOther;
-    if (ev.eventType === 0) {
-      if (other.isEnd) other.addEvents(ev.eventEvents);
-      other.update();
-    } else if (ev.eventType === 1) {
-      this.script(ev.eventScript);
-    }
+    runUpdateEvent(ev, this.interpreterOther, (text) => this.script(text));
   }
 
   protected closingFrame(mark: number): void {

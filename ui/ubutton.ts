@@ -2,7 +2,7 @@
 // label layer on top of it that follows its position, zoom, opacity, angle and visibility.
 import { ISprite, type SpriteImage } from '../ka2d/sprite.ts';
 import { IBitmap } from '../ka2d/bitmap.ts';
-import { IRect } from '../ka2d/geometry.ts';
+import { IRect, rectAt } from '../ka2d/geometry.ts';
 import { IInput } from '../ka2d/input.ts';
 import { IColor } from '../ka2d/color.ts';
 import type { Picture } from '../ka2d/platform.ts';
@@ -163,12 +163,7 @@ export class UButton {
   set height(_v: number) {}
 
   GetRect(): IRect {
-    const r = this.rect;
-    r.left = this.x;
-    r.top = this.y;
-    r.right = this.x + this.getWidth();
-    r.bottom = this.y + this.getHeight();
-    return r;
+    return rectAt(this.rect, this.x, this.y, this.getWidth(), this.getHeight());
   }
 
   fade(b: number, e: number, f: number): void { for (const s of this.both()) s.fade(b, e, f); }

@@ -2,7 +2,7 @@
 // step from one option to the next; one option is selected, and the group fires the options'
 // change and over events itself.
 import { ISprite, type SpriteImage } from '../ka2d/sprite.ts';
-import { IRect } from '../ka2d/geometry.ts';
+import { IRect, rectAt } from '../ka2d/geometry.ts';
 import { IInput } from '../ka2d/input.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import type { DUICheck, DUICheckMin } from '../records/ui/controls.ts';
@@ -159,12 +159,7 @@ export class UCheck {
   set height(_v: number) {}
 
   GetRect(): IRect {
-    const r = this.rect;
-    r.left = this._x;
-    r.top = this._y;
-    r.right = this._x + this.width;
-    r.bottom = this._y + this.height;
-    return r;
+    return rectAt(this.rect, this._x, this._y, this.width, this.height);
   }
 
   fadeTo(e: number, f: number): void { for (const s of this.sprites) s.fadeTo(e, f); }

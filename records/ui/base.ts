@@ -2,7 +2,8 @@
 import { DIf } from '../condition.ts';
 import { gameArea, varValue } from './game-link.ts';
 import { filesOf, type FileLister, type FileWalk } from './files.ts';
-import type { RecordReader } from '../reader.ts';
+import { readFields, type FieldList, type RecordReader } from '../reader.ts';
+import { num } from '../../ka2d/plain-values.ts';
 
 /** Kind codes of the control list. */
 export type CtrlKind = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
@@ -16,11 +17,6 @@ export interface AnchorRect {
   top: number;
   width: number;
   height: number;
-}
-
-function offsetValue(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Position of an extent in an outer one: 0 start, 1 centre, any other value end. */
@@ -51,22 +47,9 @@ export abstract class DUICtrlBase implements FileLister {
   opacity = 255;
 
   readBase(r: RecordReader): void {
-    this.key = r.readString();
-    this.level = r.readInt();
-    this.msg = r.readString();
-    this.viewportKey = r.readString();
-    this.defShow = r.readBool();
+    readFields(r, this, CTRL_HEAD_FIELDS);
     this.showIf = new DIf(r);
-    this.reference = r.readString();
-    this.HAlign = r.readShort();
-    this.VAlign = r.readShort();
-    this.pointUserValue = r.readBool();
-    this.x = r.readInt();
-    this.y = r.readInt();
-    this.zoomX = r.readShort();
-    this.zoomY = r.readShort();
-    this.angle = r.readShort();
-    this.opacity = r.readShort();
+    readFields(r, this, CTRL_PLACE_FIELDS);
   }
 
   private free(): boolean {
@@ -74,7 +57,7 @@ export abstract class DUICtrlBase implements FileLister {
   }
 
   private offset(v: number): number {
-    return this.pointUserValue ? offsetValue(varValue(v, 0)) : v;
+    return this.pointUserValue ? num(varValue(v, 0)) : v;
   }
 
   /**
@@ -101,3 +84,12 @@ export abstract class DUICtrlBase implements FileLister {
 
   collectFiles(_walk: FileWalk): void {}
 }
+
+/** The common header of a control as stored: these fields, the show condition, then the placement fields. */
+export const CTRL_HEAD_FIELDS = [
+  ['key', 'text'], ['level', 'int'], ['msg', 'text'], ['viewportKey', 'text'], ['defShow', 'bool'],
+] as const satisfies FieldList<DUICtrlBase>;
+export const CTRL_PLACE_FIELDS = [
+  ['reference', 'text'], ['HAlign', 'short'], ['VAlign', 'short'], ['pointUserValue', 'bool'], ['x', 'int'], ['y', 'int'],
+  ['zoomX', 'short'], ['zoomY', 'short'], ['angle', 'short'], ['opacity', 'short'],
+] as const satisfies FieldList<DUICtrlBase>;

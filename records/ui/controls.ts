@@ -7,7 +7,7 @@ import { DColor } from '../color.ts';
 import { nowUI, uiPicPath, uiVarPicPath } from './game-link.ts';
 import { leadingInt } from '../../ka2d/number-text.ts';
 import { readControlList, type DUIControl } from './control-list.ts';
-import { readCount, type RecordReader } from '../reader.ts';
+import { readCount, readFields, type FieldList, type RecordReader } from '../reader.ts';
 import type { FileLister, FileWalk } from './files.ts';
 import { recordOf, type IdRecords, type UIId } from './table.ts';
 
@@ -71,21 +71,19 @@ export class DUIBar extends DUICtrlBase {
     super();
     if (!r) return;
     this.readBase(r);
-    this.pic1 = r.readString();
-    this.pic2 = r.readString();
-    this.userValue = r.readShort();
-    this.min = r.readString();
-    this.max = r.readString();
-    this.minValue = r.readInt();
-    this.maxValue = r.readInt();
-    this.previewValue = r.readShort();
-    this.dir = r.readShort();
+    readFields(r, this, BAR_FIELDS);
   }
 
   override collectFiles(walk: FileWalk): void {
     walk.add(uiPicPath(this.pic1), uiPicPath(this.pic2));
   }
 }
+
+/** A bar's own fields as stored. */
+export const BAR_FIELDS = [
+  ['pic1', 'text'], ['pic2', 'text'], ['userValue', 'short'], ['min', 'text'], ['max', 'text'],
+  ['minValue', 'int'], ['maxValue', 'int'], ['previewValue', 'short'], ['dir', 'short'],
+] as const satisfies FieldList<DUIBar>;
 
 /** One option of an option group. */
 export class DUICheckMin {
@@ -121,13 +119,7 @@ export class DUICheck extends DUICtrlBase {
     super();
     if (!r) return;
     this.readBase(r);
-    this.num = r.readInt();
-    this.defIndex = r.readInt();
-    this.pic1 = r.readString();
-    this.pic2 = r.readString();
-    this.pic3 = r.readString();
-    this.dx = r.readInt();
-    this.dy = r.readInt();
+    readFields(r, this, CHECK_FIELDS);
     const k = readCount(r, 'option', MIN_OPTION_BYTES);
     for (let i = 0; i < k; i++) this.checks.push(new DUICheckMin(r));
   }
@@ -136,6 +128,11 @@ export class DUICheck extends DUICtrlBase {
     walk.add(uiPicPath(this.pic1), uiPicPath(this.pic2), uiPicPath(this.pic3));
   }
 }
+
+/** An option group's own fields as stored, before its options. */
+export const CHECK_FIELDS = [
+  ['num', 'int'], ['defIndex', 'int'], ['pic1', 'text'], ['pic2', 'text'], ['pic3', 'text'], ['dx', 'int'], ['dy', 'int'],
+] as const satisfies FieldList<DUICheck>;
 
 /** Kind 4: view, with a nested control list. */
 export class DUIView extends DUICtrlBase {
@@ -154,12 +151,7 @@ export class DUIView extends DUICtrlBase {
     super();
     if (!r) return;
     this.readBase(r);
-    this.width = r.readInt();
-    this.height = r.readInt();
-    this.type = r.readInt();
-    this.dir = r.readInt();
-    this.isMove = r.readBool();
-    this.isAutoMove = r.readBool();
+    readFields(r, this, VIEW_FIELDS);
     this.ctrls = readControlList(r);
   }
 
@@ -167,6 +159,12 @@ export class DUIView extends DUICtrlBase {
     for (const c of this.ctrls) c.collectFiles(walk);
   }
 }
+
+/** A view's own fields as stored, before its controls. */
+export const VIEW_FIELDS = [
+  ['width', 'int'], ['height', 'int'], ['type', 'int'], ['dir', 'int'], ['isMove', 'bool'],
+  ['isAutoMove', 'bool'],
+] as const satisfies FieldList<DUIView>;
 
 /** Kind 5: picture. */
 export class DUIPic extends DUICtrlBase {
@@ -186,14 +184,7 @@ export class DUIPic extends DUICtrlBase {
     super();
     if (!r) return;
     this.readBase(r);
-    this.userType = r.readShort();
-    this.pic = r.readString();
-    this.script = r.readString();
-    this.vid = r.readInt();
-    this.width = r.readInt();
-    this.height = r.readInt();
-    this.origin = r.readShort();
-    this.preview = r.readString();
+    readFields(r, this, PIC_FIELDS);
   }
 
   override collectFiles(walk: FileWalk): void {
@@ -201,6 +192,12 @@ export class DUIPic extends DUICtrlBase {
     else if (this.userType === 1) walk.add(uiVarPicPath(this.vid));
   }
 }
+
+/** A picture's own fields as stored. */
+export const PIC_FIELDS = [
+  ['userType', 'short'], ['pic', 'text'], ['script', 'text'], ['vid', 'int'], ['width', 'int'],
+  ['height', 'int'], ['origin', 'short'], ['preview', 'text'],
+] as const satisfies FieldList<DUIPic>;
 
 /** Kind 6: nine-slice picture. */
 export class DUIAutoPic extends DUICtrlBase {
@@ -220,21 +217,19 @@ export class DUIAutoPic extends DUICtrlBase {
     super();
     if (!r) return;
     this.readBase(r);
-    this.pic = r.readString();
-    this.width = r.readInt();
-    this.height = r.readInt();
-    this.fuc = r.readShort();
-    this.zsize = r.readInt();
-    this.x1 = r.readInt();
-    this.x2 = r.readInt();
-    this.y1 = r.readInt();
-    this.y2 = r.readInt();
+    readFields(r, this, AUTO_PIC_FIELDS);
   }
 
   override collectFiles(walk: FileWalk): void {
     walk.add(uiPicPath(this.pic));
   }
 }
+
+/** A nine-slice picture's own fields as stored. */
+export const AUTO_PIC_FIELDS = [
+  ['pic', 'text'], ['width', 'int'], ['height', 'int'], ['fuc', 'short'], ['zsize', 'int'], ['x1', 'int'],
+  ['x2', 'int'], ['y1', 'int'], ['y2', 'int'],
+] as const satisfies FieldList<DUIAutoPic>;
 
 /** Kind 7: region, an invisible rectangle with pointer events (hover, down, click, long, leave). */
 export class DUIRegion extends DUICtrlBase {

@@ -1,4 +1,4 @@
-// Finds the Chromium that the browser tests, the benchmarks and the desktop window drive:
+// Finds the Chromium that the desktop window, the browser tests and the benchmarks drive:
 // CHROME_PATH, else one on PATH, else Chrome or Chromium where macOS or Windows installs it,
 // else (tests only) the one packaged in node_modules for Linux x64.
 import { accessSync, constants, statSync } from 'node:fs';
