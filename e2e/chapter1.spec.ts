@@ -256,7 +256,7 @@ const gameState = (page: Page): Promise<GameState> => page.evaluate((ids) => {
     storyId: g.storyId,
     unlocked: { cg: set?.nowCGList ?? null, bgm: set?.nowBGMList ?? null },
   };
-}, VAR);
+}, { askedHollis: VAR.askedHollis, inkCaught: VAR.inkCaught, footsteps: VAR.footsteps, hour: VAR.hour });
 
 test.use({ viewport: { width: 1280, height: 750 } });
 

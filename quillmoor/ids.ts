@@ -3,6 +3,7 @@
 
 export const STORY = {
   chapter1: 1,
+  chapter2: 2,
 } as const;
 
 /** Declared variables, by id. */
@@ -15,6 +16,17 @@ export const VAR = {
   footsteps: 3,
   /** Integer: the hour the archive clock last struck. */
   hour: 4,
+  /** Integer: clues found on the writing desk (chapter 2). */
+  cluesFound: 5,
+  /** Switches: each clue of the writing desk found. */
+  clueInk: 6,
+  clueLetter: 7,
+  clueDrawer: 8,
+  clueWax: 9,
+  /** Integer: the lamp chosen at the desk, 0 candle, 1 lantern. */
+  deskLamp: 10,
+  /** Integer: the clues there are to find on the desk. */
+  cluesTotal: 11,
 } as const;
 
 export const COMMON_EVENT = {
@@ -25,7 +37,44 @@ export const COMMON_EVENT = {
 export const SCREEN = {
   /** The screen whose "chooseGroup" gives the choice list its look. */
   choice: 20,
+  /** The parallel screen that starts by itself and shows the story's tips. */
+  tips: 21,
+  /** Chapter 2: the writing desk, opened by the story. */
+  desk: 30,
 } as const;
+
+/** Self-defined controls. */
+export const CTRL = {
+  /** One card of the list of found clues. */
+  clueCard: 1,
+} as const;
+
+/** The plug-in whose screen the story opens, and that screen's id within it. */
+export const HERON_MOD = { key: 'heron', noteScreen: 1 } as const;
+
+/** Rows of the text table (mod/text-table.ts) that Quillmoor's screens and chapter 2 name. */
+export const TEXT = {
+  deskTitle: 9,
+  deskHint: 10,
+  clueInk: 11,
+  clueLetter: 12,
+  clueDrawer: 13,
+  clueWax: 14,
+  cluesFound: 15,
+  done: 16,
+  candle: 17,
+  lantern: 18,
+  atTheDesk: 19,
+  deskTip: 20,
+  greenWax: 21,
+  noteTitle: 22,
+  noteBody: 23,
+  close: 24,
+  theHeron: 25,
+} as const;
+
+/** The marker of a text-table row, replaced by the row's text in the chosen language. */
+export const la = (row: number) => `la(${row})`;
 
 export const GALLERY_CG = {
   archiveNight: 1,

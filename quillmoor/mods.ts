@@ -1,8 +1,43 @@
 // The plug-in records of Quillmoor. The game's plug-in scripts (the title replacement, the
-// languages, the extensions) are part of the page; records with triggers, tables and screens join
-// here as the issues that use them arrive.
+// languages, the extensions) are part of the page; this file holds the records whose screens join
+// the custom-UI data: the Heron's note, a screen of the plug-in "heron" that chapter 2 opens by its
+// prefixed id.
 import type { ModsFileInput } from '../tools/write-mods.ts';
+import { button, color, pic, screen, script, text, uiFile } from '../tools/ui-authoring.ts';
+import { HERON_MOD, TEXT, la } from './ids.ts';
+import { system } from './paths.ts';
+
+const INK = color(13, 15, 26);
+const PARCHMENT = color(239, 227, 200);
+
+function heronNote() {
+  return screen({
+    id: HERON_MOD.noteScreen,
+    level: 9000,
+    name: "The Heron's note",
+    isEsc: true,
+    initEvent: script(''),
+    initAfterEvent: script(''),
+    // A screen leaves its controls drawn when it closes unless its close event takes them away.
+    closeEvent: script('_sf.disposeAll()'),
+    ctrls: [
+      pic({ key: 'note', pic: system.heronNote, HAlign: 1, VAlign: 1 }),
+      text({ key: 'title', level: 1, reference: 'note', x: 60, y: 50, text: la(TEXT.noteTitle), fontSize: 44, fontColor: INK }),
+      text({
+        key: 'body', level: 1, reference: 'note', x: 60, y: 170, text: la(TEXT.noteBody), fontSize: 34, fontColor: INK,
+        isAutoLine: true, lineSize: 800, lineHeight: 1.3,
+      }),
+      button({
+        key: 'close', level: 1, reference: 'note', HAlign: 1, VAlign: 2, y: -40,
+        pic1: system.button, pic2: system.buttonHover, text: { text: la(TEXT.close), fontSize: 28, fontColor: PARCHMENT },
+        clickEvent: script('_sf.closeUI()'),
+      }),
+    ],
+  });
+}
 
 export function quillmoorMods(): ModsFileInput {
-  return { groups: [] };
+  return {
+    groups: [{ mod: { key: HERON_MOD.key, code: 101 }, ui: uiFile({ code: 1, key: HERON_MOD.key, screens: [heronNote()], ctrls: [] }) }],
+  };
 }

@@ -48,6 +48,13 @@ export const system = {
   button: 'ui/button.png',
   buttonHover: 'ui/button-hover.png',
   buttonDisabled: 'ui/button-disabled.png',
+  desk: 'desk/desk.png',
+  clueCard: 'desk/clue-card.png',
+  smallOption: 'desk/option.png',
+  smallOptionOn: 'desk/option-on.png',
+  gaugeBack: 'desk/gauge-back.png',
+  gaugeFill: 'desk/gauge-fill.png',
+  heronNote: 'desk/heron-note.png',
 } as const;
 
 /** Names below "System/Weather/": the engine's weather layer asks for exactly these. */

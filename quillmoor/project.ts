@@ -3,6 +3,7 @@ import type { ProjectInput } from '../tools/write-project.ts';
 import { project, story, value } from '../tools/setting-authoring.ts';
 import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
+import { chapter2 } from './stories/chapter2.ts';
 
 export const GAME_KEY = 'quillmoor';
 
@@ -18,12 +19,22 @@ export function quillmoorProject(): ProjectInput {
     gameHeight: 1080,
     gameType: 2,
     startId: STORY.chapter1,
-    maps: [story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 })],
+    maps: [
+      story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
+      story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
+    ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
       value(VAR.inkCaught, SWITCH, '0', { name: 'inkCaught' }),
       value(VAR.footsteps, INTEGER, '0', { name: 'footsteps' }),
       value(VAR.hour, INTEGER, '10', { name: 'hour' }),
+      value(VAR.cluesFound, INTEGER, '0', { name: 'cluesFound' }),
+      value(VAR.clueInk, SWITCH, '0', { name: 'clueInk' }),
+      value(VAR.clueLetter, SWITCH, '0', { name: 'clueLetter' }),
+      value(VAR.clueDrawer, SWITCH, '0', { name: 'clueDrawer' }),
+      value(VAR.clueWax, SWITCH, '0', { name: 'clueWax' }),
+      value(VAR.deskLamp, INTEGER, '0', { name: 'deskLamp' }),
+      value(VAR.cluesTotal, INTEGER, '4', { name: 'cluesTotal' }),
     ],
   });
 }

@@ -127,7 +127,9 @@ export function setText(ctrl: ISprite & { data: DUIText }, text: string): void {
 export function disposeOne(c: unknown): void {
   if (c instanceof UButton) c.disposeMin();
   else if (c instanceof UCheck || c instanceof UAutoPic) c.dispose();
-  else if (c instanceof IScrollbar) c.disposeMin();
+  // A gauge leaves with its two clips, which would otherwise stay filed, empty, screen after screen;
+  // its pictures are only let go of, so the cached ones stay in the cache.
+  else if (c instanceof IScrollbar) c.dispose();
   else if (c instanceof IViewport) {
     DisposeCtrl((c as { ctrls?: unknown[] }).ctrls ?? []);
     c.dispose();

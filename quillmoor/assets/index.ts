@@ -4,10 +4,11 @@ import { characters } from './characters.ts';
 import { emblems } from './emblems.ts';
 import { sounds } from './sounds.ts';
 import { systemParts } from './system.ts';
+import { deskParts } from './desk.ts';
 import { weatherPictures } from './weather.ts';
 import { generateAssets, type AssetSet, type GenerateResult } from './asset-set.ts';
 
-export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, weatherPictures, emblems, sounds];
+export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds];
 
 /** Helpers every set draws or sounds with: a change to one of them remakes every set. */
 const sharedScripts = [

@@ -17,3 +17,17 @@ export const FACE_SIZE = 256;
 export const SEAL_FRAME = 192;
 export const SEAL_FRAMES = 8;
 export const THUMB = { width: 384, height: 216 } as const;
+/** The writing desk of chapter 2, seen from above, and the four places on it that hide a clue. */
+export const DESK = { width: 1920, height: 1080 } as const;
+export const DESK_SPOTS = {
+  ink: { x: 300, y: 300, width: 220, height: 200 },
+  letter: { x: 640, y: 520, width: 380, height: 260 },
+  drawer: { x: 1120, y: 760, width: 360, height: 160 },
+  wax: { x: 1180, y: 260, width: 200, height: 180 },
+} as const;
+/** A card in the list of found clues. */
+export const CLUE_CARD = { width: 520, height: 72 } as const;
+/** An option of the desk's lamp choice. */
+export const SMALL_OPTION = { width: 240, height: 56 } as const;
+/** The gauge of clues found: its back and its fill. */
+export const GAUGE = { width: 400, height: 28 } as const;

@@ -54,3 +54,6 @@ export const unlockBGM = (id: number) => cmd(221, [id]);
 export const goToStory = (id: number) => cmd(222, [0, id]);
 /** 606: evaluates a script. */
 export const script = (text: string) => cmd(606, [text]);
+
+/** Opens a custom-UI screen (a plug-in's by its prefixed id); the story waits while a modal one is open. */
+export const openScreen = (id: number | string, args = '') => cmd(609, [id, args]);
