@@ -1,11 +1,48 @@
 // The game's own title scene, installed when the plug-in script loads. This game never shows the
 // engine's title screen: every road to the title starts a new game at the project's start story.
 import { IVal, type Scene } from '../ka2d/val.ts';
+import { lookUp } from '../ka2d/global-scope.ts';
 
 type Global = Record<string, unknown>;
 
 interface GameState {
   init(): void;
+  menu?: number;
+  playCGIndex?: number;
+  currentCG?: unknown;
+}
+
+interface ScreenRecordLike {
+  id: number;
+  scrpit?: string;
+}
+
+/** The window script of the screen that a gallery replay goes back to. */
+const GALLERY_WINDOW = /\bWGallery\b/;
+
+/** The id of the first custom-UI screen that runs the gallery window, or null. */
+export function galleryScreenId(): number | null {
+  const uis = lookUp<{ NowUI?: { uis?: Map<number, ScreenRecordLike> } | null }>('RV')?.NowUI?.uis;
+  if (!uis || typeof uis.values !== 'function') return null;
+  for (const record of uis.values()) {
+    if (record && typeof record.scrpit === 'string' && GALLERY_WINDOW.test(record.scrpit)) return record.id;
+  }
+  return null;
+}
+
+/**
+ * After a gallery replay the new game opens the gallery, whose window ends the replay; without a
+ * gallery screen the replay ends here, so the menu and Escape work as in any game.
+ */
+function endReplay(game: GameState | null | undefined): void {
+  if (!game || game.playCGIndex === undefined || game.playCGIndex === -1) return;
+  const id = galleryScreenId();
+  if (id !== null) {
+    game.menu = id;
+    return;
+  }
+  game.playCGIndex = -1;
+  game.currentCG = null;
 }
 
 interface Registry {
@@ -36,6 +73,7 @@ export class STitle {
       return;
     }
     IVal.scene = new SMain();
+    endReplay(rv.GameData);
   }
 }
 
