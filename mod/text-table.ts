@@ -1,6 +1,8 @@
 // Quillmoor's text table: the texts that the story and UI data mark with a language marker.
 // Row n is element n - 1; each row holds one text per language, in the language numbers' order:
 // Traditional Chinese, Simplified Chinese, English, Russian, Spanish, Japanese, Italian, Portuguese.
+// The rows of the system screens (text-table-windows.ts) follow the story's.
+import { windowRows } from './text-table-windows.ts';
 
 /** One row: a text per language, column 1 first. */
 export type TextRow = string[];
@@ -52,5 +54,5 @@ const ROWS: readonly (readonly string[])[] = [
 
 /** The table, built anew on every call: a list of rows, each a list of texts by language. */
 export function getGameMainText(): TextRow[] {
-  return ROWS.map((row) => [...row]);
+  return [...ROWS.map((row) => [...row]), ...windowRows()];
 }

@@ -53,7 +53,7 @@ export interface SnapshotPicture {
 }
 
 export interface SnapshotLike {
-  pics?: SnapshotPicture[] | null;
+  pics?: readonly unknown[] | null;
 }
 
 interface ProjectLike {
@@ -169,8 +169,9 @@ export class SlotPreview {
     const scale = previewScale(this.box, Number(project?.gameWidth) || 1920, Number(project?.gameHeight) || 1080);
     const load = lookUpMember<(p: string) => Picture>('RF', 'LoadBitmap');
     if (typeof load !== 'function') return;
-    for (const p of snapshot.pics) {
-      if (!p || typeof p.path !== 'string') continue;
+    for (const entry of snapshot.pics) {
+      const p = entry as SnapshotPicture | null;
+      if (!p || typeof p !== 'object' || typeof p.path !== 'string') continue;
       const s = new ISprite(load.call(lookUp('RF'), `Picture/${p.path}`), this.view);
       Object.assign(s, { path: p.path });
       s.yx = Number(p.yx) || 0;
@@ -179,7 +180,7 @@ export class SlotPreview {
       s.y = (Number(p.y) || 0) * scale;
       s.zoomX = (Number(p.zoomX) || 0) * scale;
       s.zoomY = (Number(p.zoomY) || 0) * scale;
-      s.opacity = Number(p.opacity);
+      s.opacity = Number.isFinite(Number(p.opacity)) ? Number(p.opacity) : 1;
       s.angle = Number(p.angle) || 0;
       s.mirror = !!p.mirror;
       s.z = Number(p.z) || 0;
