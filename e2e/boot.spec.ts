@@ -71,8 +71,9 @@ test('the page boots on the built game with every file it asks for in place', as
   expect(data).toEqual({
     name: 'Quillmoor', start: 'Chapter 1: The archive at night', width: 1920, box: 'msg/box.png', choiceScreen: true,
   });
-  // The plug-in file is read; it holds no plug-ins yet.
-  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual([]);
+  // The plug-in file is read: the Heron's record, whose screen has joined the custom-UI data.
+  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual(['heron']);
+  expect(await page.evaluate(() => !!(RV.NowUI as unknown as { uis: { get(id: string): unknown } }).uis.get('heron_1'))).toBe(true);
 
   // Let the game run on for a few seconds: whatever it asks for next (message box, backgrounds,
   // faces, music) must be there too.

@@ -17,7 +17,7 @@ import { SStart } from './start.ts';
 import { resetRegistry } from './testing/state.ts';
 import { readerOf } from './testing/reader.ts';
 import { DUI, readUIBody } from '../records/ui/dui.ts';
-import { IMods } from '../mod/mods.ts';
+import { IMods, MIN_GROUP_BYTES } from '../mod/mods.ts';
 import { DATA_FILES } from '../tools/build-game.ts';
 import { quillmoor } from '../quillmoor/game.ts';
 import { writeProject } from '../tools/write-project.ts';
@@ -264,8 +264,11 @@ const CASES: Array<[string, CaseMaker]> = [
     const last = fields[fields.length - 1];
     return { bytes: good.slice(0, good.length - 1), offset: last.at, says: /(needs \d+ bytes, \d+ left|reaches past the end|needs at least)/ };
   }],
-  ['cut in the middle of its first text', (_file, good, fields) => {
-    const t = firstText(fields, 2);
+  ['cut in the middle of its first text', (file, good, fields) => {
+    // The plug-in file's record count is checked against the least size of a record first: a cut
+    // inside the first record's least size is found there, so the text is taken past it.
+    const past = file === 'KaMods' ? LIST_COUNT[file](fields)!.at + 4 + MIN_GROUP_BYTES : 0;
+    const t = firstText(fields.filter((f) => f.at >= past), 2);
     if (!t) return null;
     return { bytes: good.slice(0, t.at + 5), offset: t.at, says: /text count \d+ at byte \d+ reaches past the end/ };
   }],
@@ -297,8 +300,7 @@ const CASES: Array<[string, CaseMaker]> = [
 describe('named damage to the shipped files gives a console line with the file and the offset', () => {
   // The plug-in loader requests its file when made; the fields are found before any test runs.
   useNodePlatform();
-  // Only the cases a file has the field for: the game ships no plug-in records, so KaMods holds no
-  // text, and only the settings file holds animations.
+  // Only the cases a file has the field for: only the settings file holds animations.
   const table = DATA_FILES.flatMap((file) => {
     const fields = fieldsOf(file, SHIPPED[file]);
     return CASES.flatMap(([name, make]) => {

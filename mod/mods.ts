@@ -9,7 +9,7 @@ import { IMod, IModUI } from '../records/plugin.ts';
 export const MODS_FILE = 'KaMods';
 
 /** Smallest stored plug-in record group. */
-const MIN_GROUP_BYTES = 5 + 12 + 4 + 4 + 4 + 5 + 13 + 4 + 4 + 4 + 4 + 4 + 4 + 2 + 4 + 8;
+export const MIN_GROUP_BYTES = 5 + 12 + 4 + 4 + 4 + 5 + 13 + 4 + 4 + 4 + 4 + 4 + 4 + 2 + 4 + 8;
 
 export class IMods {
   private readonly mods = new Map<string, IMod>();

@@ -1,8 +1,9 @@
 // Quillmoor's text table: the texts that the story and UI data mark with a language marker.
 // Row n is element n - 1; each row holds one text per language, in the language numbers' order:
 // Traditional Chinese, Simplified Chinese, English, Russian, Spanish, Japanese, Italian, Portuguese.
-// The rows of the system screens (text-table-windows.ts) follow the story's.
-import { windowRows } from './text-table-windows.ts';
+
+import { WINDOW_ROWS } from './text-table-windows.ts';
+import { SCREEN_ROWS } from './text-table-screens.ts';
 
 /** One row: a text per language, column 1 first. */
 export type TextRow = string[];
@@ -50,9 +51,21 @@ const ROWS: readonly (readonly string[])[] = [
   ['關閉', '关闭', 'Close', 'Закрыть', 'Cerrar', '閉じる', 'Chiudi', 'Fechar'],
   // 25: after the note
   ['H。蒼鷺。所以帳冊是被人故意拿走的。', 'H。苍鹭。所以账册是被人故意拿走的。', 'H. The Heron. So the ledger was taken on purpose.', 'Х. Цапля. Значит, книгу унесли нарочно.', 'H. La Garza. Así que el libro se llevó a propósito.', 'H。サギだ。台帳はわざと持ち去られたのだ。', "H. L'Airone. Quindi il registro è stato preso di proposito.", 'H. A Garça. Então o livro foi levado de propósito.'],
+  ...WINDOW_ROWS,
+  ...SCREEN_ROWS,
 ];
+
+/** English column of the table. */
+const ENGLISH = 2;
+
+/** The row number (from 1) whose English text is the text; the data's language markers name it. */
+export function rowOf(english: string): number {
+  const at = ROWS.findIndex((row) => row[ENGLISH] === english);
+  if (at < 0) throw new Error(`The text table has no row "${english}"`);
+  return at + 1;
+}
 
 /** The table, built anew on every call: a list of rows, each a list of texts by language. */
 export function getGameMainText(): TextRow[] {
-  return [...ROWS.map((row) => [...row]), ...windowRows()];
+  return ROWS.map((row) => [...row]);
 }

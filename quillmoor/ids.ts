@@ -27,6 +27,12 @@ export const VAR = {
   deskLamp: 10,
   /** Integer: the clues there are to find on the desk. */
   cluesTotal: 11,
+  /** Switch: Wren told Hollis the truth about the night (the question box of chapter 2). */
+  toldTruth: 12,
+  /** Text: the code of the Heron's box. */
+  heronCode: 13,
+  /** Switch: the Heron's box is open. */
+  heronBoxOpen: 14,
 } as const;
 
 export const COMMON_EVENT = {
@@ -41,12 +47,22 @@ export const SCREEN = {
   tips: 21,
   /** Chapter 2: the writing desk, opened by the story. */
   desk: 30,
+  /** The question box: the screen the question-box command opens. */
+  question: 5,
+  /** The menu, opened by Escape and by the message box's menu button. */
+  menu: 40,
+  /** The backlog. */
+  backlog: 41,
+  /** The code lock of the Heron's box. */
+  codeLock: 42,
 } as const;
 
 /** Self-defined controls. */
 export const CTRL = {
   /** One card of the list of found clues. */
   clueCard: 1,
+  /** The knob of the backlog's scroll track. */
+  backlogKnob: 2,
 } as const;
 
 /** The plug-in whose screen the story opens, and that screen's id within it. */

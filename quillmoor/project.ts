@@ -9,6 +9,7 @@ export const GAME_KEY = 'quillmoor';
 
 const SWITCH = 0;
 const INTEGER = 1;
+const TEXT = 2;
 
 export function quillmoorProject(): ProjectInput {
   return project({
@@ -35,6 +36,9 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.clueWax, SWITCH, '0', { name: 'clueWax' }),
       value(VAR.deskLamp, INTEGER, '0', { name: 'deskLamp' }),
       value(VAR.cluesTotal, INTEGER, '4', { name: 'cluesTotal' }),
+      value(VAR.toldTruth, SWITCH, '0', { name: 'toldTruth' }),
+      value(VAR.heronCode, TEXT, '', { name: 'heronCode' }),
+      value(VAR.heronBoxOpen, SWITCH, '0', { name: 'heronBoxOpen' }),
     ],
   });
 }

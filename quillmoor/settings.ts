@@ -98,6 +98,7 @@ export function quillmoorSetting(): SettingInput {
       fontSize: TEXT_SIZE,
       fontColor: color(...TEXT_COLOR),
       MsgIfid: SCREEN.choice,
+      Menuid: SCREEN.menu,
     }),
     setCG: [cg(GALLERY_CG.archiveNight, {
       name: 'The archive at night', text: 'The hall of the archive on the night of the first snow.',

@@ -12,6 +12,7 @@ import { CTRL, SCREEN, TEXT, VAR, la } from './ids.ts';
 import { system } from './paths.ts';
 import { CLUE_CARD, DESK_SPOTS, MSG_BOX_MARGIN, OPTION, SMALL_OPTION } from './assets/layout.ts';
 import { addInt, script as scriptCmd, setInt, setSwitch, varIs, when } from './script/flow.ts';
+import { windowControls, windowScreens } from './ui-windows.ts';
 
 /** Choices stand above the message box (z 8000 to 8010) and below the flash. */
 const CHOICE_LEVEL = 8500;
@@ -62,7 +63,7 @@ function tipScreen() {
     ctrls: [
       autoPic({
         key: 'tipBack', pic: system.msgBox, width: 400, height: 80, zsize: MSG_BOX_MARGIN,
-        HAlign: 1, y: 48, opacity: 0,
+        HAlign: 1, y: 170, opacity: 0,
       }),
       text({ key: 'tipText', level: 1, x: 36, y: 22, fontSize: 30, fontColor: PARCHMENT, opacity: 0 }),
     ],
@@ -168,8 +169,8 @@ function clueCard() {
 export function quillmoorUI(): UIFileInput {
   return uiFile({
     code: 1, key: GAME_KEY,
-    screens: [choiceScreen(), tipScreen(), deskScreen()],
-    ctrls: [clueCard()],
+    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens()],
+    ctrls: [clueCard(), ...windowControls()],
   });
 }
 

@@ -153,17 +153,20 @@ describe('the built game read back', () => {
     expect(look?.getFiles()).toEqual([`System/${system.option}`, `System/${system.optionHover}`, 'System/']);
   });
 
-  test('the plug-in file holds no plug-ins yet', () => {
-    expect(load().mods.keys()).toEqual([]);
+  test('the plug-in file holds the Heron\'s record, whose note screen joins under its prefixed id', () => {
+    const { mods } = load();
+    expect(mods.keys()).toEqual(['heron']);
+    expect([...mods.uis.get('heron')!.uis.keys()]).toEqual(['heron_1']);
   });
 
   test('every picture and sound the data names was generated', () => {
-    const { project, setting, ui } = load();
+    const { project, setting, ui, mods } = load();
     const named = [
       `Graphics/${LOGO_PICTURE}`,
       ...project.maps.flatMap((s) => commandFiles(s.events)),
       ...settingFiles(setting),
-      ...[...ui.uis.values()].flatMap((s) => s.getFiles()).filter((p) => p !== 'System/').map((p) => `Graphics/${p}`),
+      ...[...ui.uis.values(), ...[...mods.uis.values()].flatMap((b) => [...b.uis.values()])]
+        .flatMap((s) => s.getFiles()).filter((p) => p !== 'System/').map((p) => `Graphics/${p}`),
     ];
     const generated = new Set(generatedPaths());
     const missing = [...new Set(named)].filter((p) => !existsSync(join(dir, p)) || !generated.has(p));

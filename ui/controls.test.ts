@@ -104,6 +104,14 @@ describe('UButton', () => {
     expect(pic.width).toBe(100);
     expect(b.getText()).toBeNull();
   });
+
+  it('dispose lets go of the pictures without spoiling the cached ones for the next button', async () => {
+    const s = await screenOf(btn({ key: 'one' }), btn({ key: 'two' }));
+    (s.ctrlKeys.one as UButton).dispose();
+    const pic = RV.Cache.get('System/btn.png')!;
+    expect([pic.width, pic.height]).toEqual([100, 40]);
+    expect((s.ctrlKeys.two as UButton).getBack().getBitmap()).toBe(pic);
+  });
 });
 
 describe('UCheck', () => {

@@ -219,6 +219,47 @@ describe('control events', () => {
   });
 });
 
+describe('child screens', () => {
+  it('a second modal request replaces the first, which is neither closed nor disposed; a parallel one opens nothing while a modal is open', async () => {
+    const quick = { initEvent: A.script(''), initAfterEvent: A.script('') };
+    useUIWorld([
+      scr({ id: 1, ...quick }),
+      scr({ id: 2, ...quick, ctrls: [A.region({ key: 'r', width: 5, height: 5 })] }),
+      scr({ id: 3, isParallel: true, ...quick }),
+    ]);
+    const parent = await openScreen(1);
+    const first = parent.showChildfUI(record(2))!;
+    await deliver();
+    const second = parent.showChildfUI(record(2))!;
+    expect(parent.childMain).toBe(second);
+    expect(first.setp).toBe(STEP.running);
+    expect(first.ctrlItems).toHaveLength(1);
+    expect(parent.showChildfUI(record(3))).toBeNull();
+    expect(parent.getSelfUI(3)).toBe(second);
+    expect(parent.showChildfUI(null)).toBeNull();
+  });
+});
+
+describe('the Settings button', () => {
+  it('a click script of a button keyed "Settings" is replaced by the confirm sound alone', async () => {
+    useUIWorld([scr({
+      id: 1, initEvent: A.script(''), initAfterEvent: A.script(''),
+      ctrls: [A.button({ key: 'Settings', pic1: 'btn.png', pic2: 'btnHover.png', clickEvent: scriptOf('settings window') })],
+    })]);
+    const played = vi.fn();
+    (RV as unknown as { GameSet: unknown }).GameSet = { playEnterSE: played };
+    const s = await openScreen(1);
+    hover(10, 10);
+    frame(s);
+    release(10, 10);
+    frame(s);
+    expect(log).toEqual([]);
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(record(1).ctrls[0]).toMatchObject({ clickEvent: { eventType: 1 } });
+    (RV as unknown as { GameSet: unknown }).GameSet = null;
+  });
+});
+
 describe('window scripts and arguments', () => {
   it('the argument text reaches the window as data; a text that is no value list comes as one text', async () => {
     useUIWorld([scr({ id: 1, scrpit: 'WTest' })]);

@@ -7,6 +7,7 @@ import { picture } from '../paths.ts';
 import { openScreen, script, setInt, wait } from '../script/flow.ts';
 import { background, enter, maskIn, maskOut } from '../script/stage.ts';
 import { say } from '../script/text.ts';
+import { hollisAndTheBox } from './chapter2-heron-box.ts';
 
 const { wren } = cast;
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
@@ -19,7 +20,8 @@ const atTheDesk: EventInput[] = [
   setInt(VAR.cluesTotal, 4),
   ...enter(SLOT.left, wren),
   say(wren, la(TEXT.atTheDesk)),
-  script(`RF.ShowTips(${JSON.stringify(la(TEXT.deskTip))})`),
+  // The tip in the screens' parchment colour and a readable size.
+  script(`RF.ShowTips(${JSON.stringify(`\\c[239,227,200]\\s[30]${la(TEXT.deskTip)}`)})`),
   openScreen(SCREEN.desk),
   say(wren, la(TEXT.greenWax)),
   openScreen(`${HERON_MOD.key}_${HERON_MOD.noteScreen}`),
@@ -29,5 +31,5 @@ const atTheDesk: EventInput[] = [
 export const chapter2 = {
   id: STORY.chapter2,
   name: 'Chapter 2: The village by day',
-  events: atTheDesk,
+  events: [...atTheDesk, ...hollisAndTheBox],
 };
