@@ -44,6 +44,8 @@ export const SCREEN_TEXTS = {
   autoSpeed: ['自動速度', '自动速度', 'Auto speed', 'Скорость автопрочтения', 'Velocidad automática', 'オート速度', 'Velocità automatica', 'Velocidade automática'],
   archiveNight: ['夜裡的檔案館', '夜里的档案馆', 'The archive at night', 'Архив ночью', 'El archivo de noche', '夜の記録館', "L'archivio di notte", 'O arquivo à noite'],
   firstSnow: ['初雪', '初雪', 'The first snow', 'Первый снег', 'La primera nieve', '初雪', 'La prima neve', 'A primeira neve'],
+  chapter1: ['第一章：夜裡的檔案館', '第一章：夜里的档案馆', 'Chapter 1: The archive at night', 'Глава 1. Архив ночью', 'Capítulo 1: El archivo de noche', '第一章：夜の記録館', "Capitolo 1: L'archivio di notte", 'Capítulo 1: O arquivo à noite'],
+  chapter2: ['第二章：白日的村莊', '第二章：白日的村庄', 'Chapter 2: The village by day', 'Глава 2. Деревня днём', 'Capítulo 2: El pueblo de día', '第二章：昼の村', 'Capitolo 2: Il villaggio di giorno', 'Capítulo 2: A aldeia de dia'],
   endingReplay: ['第一章的結尾', '第一章的结尾', 'The end of chapter 1', 'Конец первой главы', 'El final del capítulo 1', '第一章の結末', 'La fine del capitolo 1', 'O fim do capítulo 1'],
   heronTheme: ['蒼鷺的主題', '苍鹭的主题', "The Heron's theme", 'Тема Цапли', 'El tema de la Garza', 'サギのテーマ', "Il tema dell'Airone", 'O tema da Garça'],
 } as const satisfies Record<string, readonly string[]>;

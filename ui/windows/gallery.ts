@@ -71,6 +71,7 @@ interface ListItem {
 }
 
 interface GameState {
+  menu: number;
   playCGIndex: number;
   playBGMIndex: number;
   currentCG: unknown;
@@ -338,6 +339,8 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
     game.playCGIndex = _sf.selectIndex;
     game.storyId = data.mapId;
     game.jumpTime = 0;
+    // The menu that opened the gallery asks to open again when it ends; the replay must not see it.
+    game.menu = 0;
     const SMain = lookUp<new () => Scene>('SMain');
     if (typeof SMain !== 'function') {
       console.error('Gallery: there is no main scene (SMain) to replay the story in');
