@@ -5,6 +5,7 @@ import { IVal } from '../ka2d/val.ts';
 import { IColor } from '../ka2d/color.ts';
 import { IInput } from '../ka2d/input.ts';
 import { IAudio } from '../ka2d/audio.ts';
+import { watchFirstGesture } from '../ka2d/first-gesture.ts';
 import { root, setDrawingSurfaces } from '../ka2d/root.ts';
 import { setPixelCanvas } from '../ka2d/bitmap.ts';
 import { platform, type Context2D, type PlatformCanvas, type TimerHandle } from '../ka2d/platform.ts';
@@ -171,6 +172,7 @@ export function onLoad(): void {
   if (ncanvas) setPixelCanvas(ncanvas);
 
   IAudio.init();
+  watchFirstGesture(globals.window as unknown as Parameters<typeof watchFirstGesture>[0]);
   IVal.GWidth = canvas.width;
   IVal.GHeight = canvas.height;
   IVal.SceneRect.right = IVal.GWidth;

@@ -2,6 +2,7 @@
 // effect and voice play once, each new one cutting off the last.
 import { normalizePath } from './bitmap.ts';
 import { createSound, type SoundPlayer } from './sound-player.ts';
+import { noteSoundAsked } from './first-gesture.ts';
 
 type LoopChannel = { sound: 'bgm' | 'bgs'; text: 'bgmText' | 'bgsText' };
 type OnceChannel = 'se' | 'voice';
@@ -31,7 +32,7 @@ const reported = new Set<string>();
 
 /** A sound that cannot load stays silent; its path is reported once per run. */
 function make(path: string, loop: boolean, volume: number): SoundPlayer {
-  return createSound({
+  const sound = createSound({
     path,
     loop,
     autoplay: true,
@@ -43,6 +44,8 @@ function make(path: string, loop: boolean, volume: number): SoundPlayer {
       console.warn(`Sound cannot be played: "${path}" (${reason})`);
     },
   });
+  noteSoundAsked(sound, loop);
+  return sound;
 }
 
 function release(sound: SoundPlayer | null): void {

@@ -86,7 +86,8 @@ export function questionScreen(): ScreenInput {
     updateEvent: script('_sf.update()'),
     ctrls: [
       autoPic({ key: 'backMain', pic: system.msgBox, width: 400, height: 200, zsize: MSG_BOX_MARGIN }),
-      text({ key: 'textMsg', level: 1, textType: 2, text: '_sf.msg', fontSize: 36, fontColor: TEXT_COLOR, x: 48, y: 44 }),
+      // The text's margins leave room for two buttons side by side under a short question.
+      text({ key: 'textMsg', level: 1, textType: 2, text: '_sf.msg', fontSize: 36, fontColor: TEXT_COLOR, x: 170, y: 50 }),
       labelled('buttonConfirm', 'confirmText', answer(0, 'playEnterSE')),
       labelled('buttonCancel', 'cancelText', answer(1, 'playCancelSE')),
     ],
