@@ -381,7 +381,7 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   // First choice 0; its condition's then-branch (1); the timed choice 0; the loop's test fails twice
   // (-1, no else) and holds once (1); the ink condition's then-branch (1).
   expect(end.decisions).toEqual([0, 1, 0, -1, -1, 1, 1]);
-  expect(end.unlocked).toEqual({ cg: [1], bgm: [1] });
+  expect(end.unlocked).toEqual({ cg: [1, 2], bgm: [1] });
 
   // Pictures: the four backgrounds in story order, the figures coming and going, only the last
   // background left; music from the archive tune to the lamplighter's; the effects of the branches taken.
