@@ -262,3 +262,28 @@ describe('replay', () => {
     expect([RV.GameData!.playCGIndex, RV.GameData!.menu]).toEqual([-1, 0]);
   });
 });
+
+describe('keyboard step', () => {
+  it('right switches to the music, down moves the selection and scrolls to it, confirm plays, Escape ends the window', () => {
+    const { w } = open();
+    const press = (code: number) => {
+      IInput.keyCodeAry.length = 0;
+      IInput.keyCodeDelAry.length = 0;
+      IInput.keyCodeAry.push(code);
+      w.updateKey();
+    };
+    Object.assign(w.buttonSort!, { getMax: () => 2, SelectIndex: () => {} });
+    press(37);
+    expect(w.selectType).toBe(0);
+    press(39);
+    expect([w.selectType, w.buttonSort!.index, w.currentList]).toEqual([1, 1, w.bgmList]);
+    press(40);
+    expect([w.selectIndex, w.viewportFile!.oy]).toEqual([1, -10]);
+    press(40);
+    expect(w.selectIndex).toBe(1);
+    press(13);
+    expect(played).toEqual([['Audio/BGM/t2.ogg', 100]]);
+    press(27);
+    expect(sounds.at(-1)).toBe('cancel');
+  });
+});

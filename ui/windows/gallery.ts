@@ -11,7 +11,7 @@ import { whenPictureSettled } from '../../game/picture-cache.ts';
 import { tableValues } from '../../game/story-stage.ts';
 import { DIf } from '../../records/condition.ts';
 import { disposeControls, hideBox, playCancel, playEnter, windowRegistry, type WindowScreen } from './shared.ts';
-import { listScrolling, type ScrollingScreen } from './list-scroll.ts';
+import { listScrolling, placeKnob, type ScrollingScreen } from './list-scroll.ts';
 
 /** The name a locked entry shows. */
 export const LOCKED_NAME = '？？？？？';
@@ -105,7 +105,7 @@ export interface WGalleryWindow extends WindowScreen, ScrollingScreen {
   chooseBox?: { x: number; y: number } | null;
   textNum?: { obj: unknown } | null;
   textName?: { obj: unknown } | null;
-  buttonSort?: { index: number } | null;
+  buttonSort?: { index: number; getMax?(): number; SelectIndex?(p: number): void } | null;
   backDescription?: { x: number; y: number; width: number; height: number } | null;
   imageScreenshot?: Sprite | null;
   imageCG?: Sprite | null;
@@ -119,6 +119,8 @@ export interface WGalleryWindow extends WindowScreen, ScrollingScreen {
   updatePlay(): void;
   updateOffset(): void;
   updateVolume(control: unknown, fraction: number): void;
+  /** The keyboard step: left and right switch the list, up and down the entry, confirm plays, cancel ends. */
+  updateKey(): void;
   dispose(): void;
 }
 
@@ -380,6 +382,36 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
     playEnter();
     if (_sf.selectType === 1) playMusic(entry);
     else showPicture(entry);
+  };
+
+  _sf.updateKey = () => {
+    const rc = lookUp<{ Key?: Record<string, number>; IsKeyOK?(): boolean }>('RC');
+    const code = (name: string, fallback: number) => rc?.Key?.[name] ?? fallback;
+    const sort = _sf.buttonSort;
+    const lists = typeof sort?.getMax === 'function' ? sort.getMax() : 2;
+    const side = IInput.isKeyDown(code('left', 37)) ? -1 : IInput.isKeyDown(code('right', 39)) ? 1 : 0;
+    if (side !== 0 && sort) {
+      const next = Math.min(lists - 1, Math.max(0, _sf.selectType + side));
+      if (next !== _sf.selectType) {
+        sort.SelectIndex?.(next);
+        sort.index = next;
+        _sf.updateSort();
+      }
+    }
+    const list = items();
+    const move = IInput.isKeyDown(code('up', 38)) ? -1 : IInput.isKeyDown(code('down', 40)) ? 1 : 0;
+    if (move !== 0 && list.length > 0) {
+      const next = Math.min(list.length - 1, Math.max(0, _sf.selectIndex + move));
+      if (next !== _sf.selectIndex) {
+        _sf.updateFile(list[next], list[next].obj);
+        fraction = list.length > 1 ? next / (list.length - 1) : 0;
+        placeKnob(_sf, fraction);
+        _sf.updateVolume(_sf.barScroll, fraction);
+      }
+    }
+    const ok = typeof rc?.IsKeyOK === 'function' ? rc.IsKeyOK() : IInput.isKeyDown(13);
+    if (ok && _sf.buttonPlay?.enabled !== false) _sf.updatePlay();
+    if (IInput.isKeyDown(code('cancel', 27))) _sf.dispose();
   };
 
   _sf.dispose = () => {

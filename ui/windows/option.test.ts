@@ -149,3 +149,54 @@ describe('speed labels', () => {
     expect(speedLabel(3)).toBe('正常');
   });
 });
+
+describe('keyboard routine', () => {
+  /** One frame of the routine with the keys held; `fresh` ones count as newly pressed. */
+  function frame(w: WOptionWindow, held: number[] = []): void {
+    IInput.keyCodeAry.length = 0;
+    IInput.keyCodeDelAry.length = 0;
+    IInput.keyCodeAry.push(...held);
+    w.updateKey();
+  }
+
+  it('down and up move the row within the six rows; a held right steps the value at once, then after ten frames, then nine', () => {
+    const w = open();
+    const rows: number[] = [];
+    w.buttonBack = { index: 0, getMax: () => 6, SelectIndex: (p: number) => rows.push(p), DoAction: () => {} };
+    frame(w, [38]);
+    expect(w.selectIndex).toBe(0);
+    frame(w, [40]);
+    expect([w.selectIndex, rows]).toEqual([1, [1]]);
+    RV.GameSet!.SEVolume = 50;
+    const values: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      frame(w, [39]);
+      values.push(RV.GameSet!.SEVolume);
+    }
+    expect(values[0]).toBe(51);
+    expect(values.indexOf(52)).toBe(10);
+    expect(values.indexOf(53)).toBe(19);
+    frame(w);
+    frame(w);
+    expect(RV.GameSet!.SEVolume).toBe(53);
+    expect(w.se!.ratio).toBe('53%');
+  });
+
+  it('a speed stops at 6; on the end row left and right choose an end button and confirm presses it', () => {
+    const w = open();
+    w.selectIndex = 3;
+    RV.GameSet!.textSpeed = 6;
+    frame(w, [39]);
+    expect(RV.GameSet!.textSpeed).toBe(6);
+    const end: string[] = [];
+    w.buttonEnd = { index: 0, getMax: () => 3, SelectIndex(p: number) { this.index = p; end.push(`select ${p}`); }, DoAction: (p: number) => end.push(`do ${p}`) };
+    w.buttonBack = { index: 0, getMax: () => 6, SelectIndex: () => {}, DoAction: () => {} };
+    frame(w, [40]);
+    frame(w, [40]);
+    frame(w, [40]);
+    expect(w.selectIndex).toBe(5);
+    frame(w, [39]);
+    frame(w, [13]);
+    expect(end).toEqual(['select 2', 'do 2']);
+  });
+});

@@ -1,10 +1,15 @@
 // The options window: five bars set the music, effect and voice volumes (0-100) and the typing and
 // auto-read speeds (0-6) from the pointer; the settings are saved on Escape and when it closes.
 import { IInput } from '../../ka2d/input.ts';
+import { lookUp } from '../../ka2d/global-scope.ts';
 import { disposeControls, hideBox, playCancel, windowRegistry, type WindowScreen } from './shared.ts';
 import { speedLabel } from './speed-labels.ts';
 
 const ESCAPE = 27;
+/** The row of end buttons, after the five bars. */
+export const END_ROW = 5;
+/** Frames before the first repeat of a held left or right; each repeat waits one less. */
+export const FIRST_REPEAT = 10;
 export const VOLUME_TOP = 100;
 export const SPEED_TOP = 6;
 /** The pointer's range maps to 0-110 for volumes, so 100 is reached before the region's end. */
@@ -65,7 +70,19 @@ export interface WOptionWindow extends WindowScreen {
   updateMouseVolume(type: number): void;
   updateVolume(bar: OptionBar | null | undefined, value: number): number;
   update(): void;
+  /** The keyboard routine: up and down choose a row, left and right change its value or choose an end button. */
+  updateKey(): void;
   dispose(): void;
+  buttonBack?: RowSelector | null;
+  buttonEnd?: RowSelector | null;
+}
+
+/** An option group as the keyboard routine moves it. */
+interface RowSelector {
+  index: number;
+  getMax(): number;
+  SelectIndex(p: number): void;
+  DoAction(p: number): void;
 }
 
 /** The row of each type: its bar, region, setting and data object, by key. */
@@ -164,6 +181,52 @@ export function WOption(this: WOptionWindow, _ui?: unknown): void {
       _sf.initBar = false;
     }
     if (IInput.isKeyDown(ESCAPE)) s?.save();
+  };
+
+  let countdown = 0;
+  let wait = FIRST_REPEAT;
+  let step = 0;
+  /** Whenever the countdown has run out it starts again and the step is added to the row's value. */
+  const stepValue_ = (): void => {
+    if (countdown > 0) return;
+    countdown = wait;
+    wait = Math.max(0, wait - 1);
+    const row = ROWS[_sf.selectIndex];
+    const s = settings();
+    if (!row || !s || step === 0) return;
+    const value = applyValue(_sf[row.bar] as OptionBar | null | undefined, s[row.setting] + step, row.speed);
+    (s as unknown as Record<SettingName, number>)[row.setting] = value;
+    const data = _sf[row.data] as BarData | null;
+    if (data) data.value = value;
+  };
+  _sf.updateKey = () => {
+    const rc = lookUp<{ Key?: Record<string, number>; IsKeyOK?(): boolean }>('RC');
+    const code = (name: string, fallback: number) => rc?.Key?.[name] ?? fallback;
+    const move = IInput.isKeyDown(code('down', 40)) ? 1 : IInput.isKeyDown(code('up', 38)) ? -1 : 0;
+    if (move !== 0) {
+      const next = Math.min(END_ROW, Math.max(0, _sf.selectIndex + move));
+      if (next !== _sf.selectIndex) {
+        _sf.selectIndex = next;
+        _sf.buttonBack?.SelectIndex(next);
+        (settings() as { playSelectSE?(): void } | null)?.playSelectSE?.();
+      }
+    }
+    const left = IInput.isKeyPress(code('left', 37));
+    const right = !left && IInput.isKeyPress(code('right', 39));
+    if (_sf.selectIndex === END_ROW) {
+      const end = _sf.buttonEnd;
+      if (end && left) end.SelectIndex(0);
+      else if (end && right) end.SelectIndex(Math.max(0, end.getMax() - 1));
+      const ok = typeof rc?.IsKeyOK === 'function' ? rc.IsKeyOK() : IInput.isKeyDown(13);
+      if (end && ok) end.DoAction(end.index);
+    } else if (left || right) {
+      step = left ? -1 : 1;
+      countdown -= 1;
+      // Values change only while the key is held.
+      stepValue_();
+    } else {
+      wait = FIRST_REPEAT;
+    }
   };
 
   _sf.dispose = () => {
