@@ -226,7 +226,7 @@ describe('704 to 710', () => {
     expect([b.angle, b.getText()?.angle]).toEqual([angle, angle]);
   });
 
-  it('issued from the story\'s own interpreter every command does nothing', async () => {
+  it('run by the story\'s own interpreter every command does nothing', async () => {
     await screenWith([A.button({ key: 'b', pic1: 'btn.png', pic2: 'btnHover.png' })]);
     const story = new IMain();
     const list = [701, 702, 703, 704, 705, 706, 707, 708, 709, 710].map((c) => ev(c, 'b', 0, '0', '0', 5, 5));
