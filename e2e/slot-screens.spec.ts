@@ -327,6 +327,19 @@ test('volumes and speeds set on the options screen are kept across a reload, and
     return [g.BGMVolume, g.SEVolume, g.textSpeed, g.autoSpeed];
   });
   expect(set).toEqual([50, 25, 5, 1]);
+  // keys: up to the sound row, right held for 12 frames steps it twice (at once, then after ten frames)
+  await moveTo(page, 960, 980);
+  await key(page, 'ArrowUp');
+  await key(page, 'ArrowUp');
+  await key(page, 'ArrowUp');
+  await page.keyboard.down('ArrowRight');
+  await page.clock.runFor(TICK * 12);
+  await page.keyboard.up('ArrowRight');
+  await page.clock.runFor(TICK * 2);
+  expect(await page.evaluate(() => [RV.GameSet!.SEVolume, (IVal.scene as unknown as { getSelfUI(id: unknown): { selectIndex: number } }).getSelfUI(-999).selectIndex])).toEqual([27, 1]);
+  await key(page, 'ArrowLeft');
+  await key(page, 'ArrowLeft');
+  expect(await page.evaluate(() => RV.GameSet!.SEVolume)).toBe(25);
   await page.clock.runFor(TICK * 4);
   await shot(page, info, 'the options set');
   await expect(page.locator('#main_canvas')).toHaveScreenshot('options.png', { maxDiffPixelRatio: 0.02 });
@@ -417,6 +430,29 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   expect((await galleryNow(page))!.playing).toBe(-1);
   await click(page, card(1));
   expect((await galleryNow(page))!.preview).toBe('System/Gallery/image-bgm.png');
+
+  // keys: left to the pictures, down to the second entry, Enter opens nothing for a locked... the first is open
+  await moveTo(page, 960, 1000);
+  await key(page, 'ArrowLeft');
+  g = (await galleryNow(page))!;
+  expect([g.selectType, g.selectIndex]).toEqual([0, 0]);
+  await key(page, 'ArrowDown');
+  await key(page, 'ArrowDown');
+  expect((await galleryNow(page))!.selectIndex).toBe(2);
+  await key(page, 'Enter');
+  expect((await galleryNow(page))!.step).toBe(1);
+  await key(page, 'ArrowUp');
+  await key(page, 'ArrowUp');
+  await key(page, 'Enter');
+  expect((await galleryNow(page))!.step).toBe(3);
+  await key(page, 'Enter');
+  expect((await galleryNow(page))!.step).toBe(4);
+  await key(page, 'ArrowRight');
+  expect((await galleryNow(page))!.selectType).toBe(1);
+  await key(page, 'Enter');
+  expect((await galleryNow(page))!.playing).toBe(0);
+  await key(page, 'Enter');
+  expect((await galleryNow(page))!.playing).toBe(-1);
 
   // the replay of chapter 1's ending, back in the gallery at its end
   await click(page, SORT.pictures);

@@ -144,7 +144,7 @@ function slotScreen(kind: 'save' | 'load'): ScreenInput {
         ? screenButton('buttonEnter', 'Save here', RIGHT.x, buttonsY, '_sf.updateSave(_sf.selectIndex)', holds('_sf.selectIndex != 0'))
         : screenButton('buttonEnter', 'Load this', RIGHT.x, buttonsY, '_sf.updateLoad(_sf.selectIndex)', ownSelected),
       ...(save ? [screenButton('buttonDel', 'Delete', RIGHT.x + UI_BUTTON.width + 30, buttonsY, '_sf.deleteSave(_sf.selectIndex)', ownSelected)] : []),
-      screenButton('buttonBack', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
+      screenButton('buttonClose', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
     ],
   });
 }
@@ -185,7 +185,8 @@ export function galleryScreen(): ScreenInput {
     scrpit: 'WGallery',
     initEvent: script('_sf.init()'),
     initAfterEvent: script('_sf.initAfter()'),
-    updateEvent: script('_sf.update()'),
+    // Keys too, except in the frame that closes the full-screen picture (its confirm key must not open it again).
+    updateEvent: script('var shown = _sf.currentStep === 3; _sf.update(); if (!shown) _sf.updateKey();'),
     closeEvent: script('_sf.dispose()'),
     ctrls: [
       panel(),
@@ -208,7 +209,7 @@ export function galleryScreen(): ScreenInput {
       }),
       screenButton('buttonPlay', 'View', RIGHT.x, buttonsY, '_sf.updatePlay()', playable, pictures),
       screenButton('buttonTune', 'Play / stop', RIGHT.x, buttonsY, '_sf.updatePlay()', playable, music),
-      screenButton('buttonBack', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
+      screenButton('buttonClose', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
       // the picture shown full-screen over a dark back, closed by a click or the confirm key
       autoPic({ key: 'backCG', level: 40, pic: system.msgBox, width: 1920, height: 1080, zsize: MSG_BOX_MARGIN, showIf: FULL_SCREEN }),
       pic({ key: 'imageCG', level: 41, pic: slotParts.lockedPicture, showIf: FULL_SCREEN }),
@@ -254,6 +255,11 @@ export function optionsScreen(): ScreenInput {
     // speeds, so that the knob's centre under the pointer gives the value it shows.
     const width = speed ? (OPTION_TRACK.width * 7) / 6 : OPTION_TRACK.width * 1.1;
     return [
+      // the row the keys act on
+      autoPic({
+        key: `rowMark${i}`, level: 1, pic: slotParts.chooseBox, width: 1420, height: CARD.height, zsize: 16, x: L.labelX - 40, y: y - 18,
+        showIf: holds(`_sf.selectIndex === ${i}`),
+      }),
       text({ key: `label${i}`, level: 2, x: L.labelX, y: y + 4, text: tr(label), fontSize: 32, fontColor: TEXT_COLOR }),
       item({ key: bar, level: 2, id: CTRL.optionBar, args: `_sf.${data}`, pwidth: OPTION_TRACK.width + 200, pheight: OPTION_KNOB.height, x: L.barX, y }),
       region({ key: reg, x: L.barX, y: y - 10, width, height: OPTION_KNOB.height + 20, downEvent: script(`_sf.updateMouseVolume(${i})`) }),
@@ -268,13 +274,13 @@ export function optionsScreen(): ScreenInput {
     initEvent: script('_sf.init()'),
     initAfterEvent: script('_sf.initAfter()'),
     // The bars are instances that build once their pictures are in; the window starts with them.
-    updateEvent: script('if (!_sf.barLoadOver && _sf.barAuto && _sf.barAuto.buttonNum) { _sf.barLoadOver = true; _sf.initBar = true; } _sf.update();'),
+    updateEvent: script('if (!_sf.barLoadOver && _sf.barAuto && _sf.barAuto.buttonNum) { _sf.barLoadOver = true; _sf.initBar = true; } _sf.update(); if (_sf.barLoadOver) _sf.updateKey();'),
     closeEvent: script('_sf.dispose()'),
     ctrls: [
       panel(),
       title('Options'),
       ...rows,
-      screenButton('buttonBack', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
+      screenButton('buttonClose', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
     ],
   });
 }

@@ -180,6 +180,9 @@ describe('keyboard routine', () => {
     frame(w);
     expect(RV.GameSet!.SEVolume).toBe(53);
     expect(w.se!.ratio).toBe('53%');
+    // a tap after letting go steps at once
+    frame(w, [37]);
+    expect(RV.GameSet!.SEVolume).toBe(52);
   });
 
   it('a speed stops at 6; on the end row left and right choose an end button and confirm presses it', () => {

@@ -207,14 +207,14 @@ export function WOption(this: WOptionWindow, _ui?: unknown): void {
       const next = Math.min(END_ROW, Math.max(0, _sf.selectIndex + move));
       if (next !== _sf.selectIndex) {
         _sf.selectIndex = next;
-        _sf.buttonBack?.SelectIndex(next);
+        if (typeof _sf.buttonBack?.SelectIndex === 'function') _sf.buttonBack.SelectIndex(next);
         (settings() as { playSelectSE?(): void } | null)?.playSelectSE?.();
       }
     }
     const left = IInput.isKeyPress(code('left', 37));
     const right = !left && IInput.isKeyPress(code('right', 39));
     if (_sf.selectIndex === END_ROW) {
-      const end = _sf.buttonEnd;
+      const end = typeof _sf.buttonEnd?.SelectIndex === 'function' ? _sf.buttonEnd : null;
       if (end && left) end.SelectIndex(0);
       else if (end && right) end.SelectIndex(Math.max(0, end.getMax() - 1));
       const ok = typeof rc?.IsKeyOK === 'function' ? rc.IsKeyOK() : IInput.isKeyDown(13);
@@ -225,7 +225,9 @@ export function WOption(this: WOptionWindow, _ui?: unknown): void {
       // Values change only while the key is held.
       stepValue_();
     } else {
+      // Let go: the next press steps at once, and waits the full length before repeating.
       wait = FIRST_REPEAT;
+      countdown = 0;
     }
   };
 
