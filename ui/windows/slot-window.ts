@@ -58,7 +58,8 @@ export interface SlotWindowScreen extends WindowScreen, ScrollingScreen {
   scopeFor?(ctrl?: unknown): OwnerScope;
 }
 
-const DELETE_KEY = 46;
+/** The Delete key, which deletes the selected slot in the save window. */
+export const DELETE_KEY = 46;
 
 function playSelect(): void {
   (windowRegistry()?.GameSet as { playSelectSE?(): void } | null | undefined)?.playSelectSE?.();
@@ -191,4 +192,3 @@ export function makeSlotWindow(_sf: SlotWindowScreen, kind: SlotWindowKind): Slo
   return parts;
 }
 
-export { DELETE_KEY };
