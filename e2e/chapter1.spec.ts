@@ -403,7 +403,7 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   expect(end.values).toEqual({ askedHollis: true, inkCaught: true, footsteps: 3, hour: 1 });
   // The decisions start again with chapter 2's story.
   expect(end.storyId).not.toBe(chapterOne);
-  expect(end.unlocked).toEqual({ cg: [1], bgm: [1] });
+  expect(end.unlocked).toEqual({ cg: [1, 2], bgm: [1] });
 
   // Pictures: the four backgrounds in story order, the figures coming and going, only the last
   // background left; music from the archive tune to the lamplighter's; the effects of the branches taken.

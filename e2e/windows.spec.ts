@@ -1,5 +1,5 @@
 // The system screens on the built page, by mouse and keys: the menu opened by Escape and by the
-// message box's menu button, its disabled entries and its way to the backlog, which opens at its
+// message box's menu button, its way to the save screen and to the backlog, which opens at its
 // end and scrolls; the question box of chapter 2 answered with confirm and, in a second run, with
 // cancel; the code lock of the Heron's box refusing a wrong code and opening with the right one.
 // Needs the built game in dist/ (npm run build).
@@ -12,6 +12,7 @@ const CLICK_AT = { x: 960, y: 120 };
 
 /** quillmoor/ids.ts */
 const SCREEN = { question: 5, menu: 40, backlog: 41, codeLock: 42 };
+const SAVE_SCREEN = 50;
 const VAR = { toldTruth: 12, heronBoxOpen: 14 };
 
 interface Probe {
@@ -148,10 +149,12 @@ test('the menu: Escape and the box\'s menu button open it over the message, clos
     const k = scene.getSelfUI(-999).ctrlKeys;
     return ['buttonSave', 'buttonLoad', 'buttonBacklog', 'buttonOptions', 'buttonGallery', 'buttonClose'].map((n) => k[n].getEnable());
   });
-  expect(enabled).toEqual([false, false, true, false, false, true]);
-  // A click on a disabled entry does nothing.
+  expect(enabled).toEqual([true, true, true, true, true, true]);
+  // Save opens the save screen; Escape there comes back to the menu.
   await clickControl(page, 'buttonSave');
-  expect((await probe(page)).modal?.id).toBe(SCREEN.menu);
+  await stepUntil(page, 'the save screen', (q) => q.modal?.id === SAVE_SCREEN && q.modal.setp === 3);
+  await press(page, 'Escape');
+  await stepUntil(page, 'the menu again', (q) => q.modal?.id === SCREEN.menu && q.modal.setp === 3);
 
   // Escape again: the menu closes, the box comes back at the same message, nothing advances or reopens.
   await press(page, 'Escape');

@@ -142,6 +142,10 @@ declare global {
   var WCode: typeof import('../ui/windows/code-lock.ts').WCode;
   var DCodePasswordV: typeof import('../ui/windows/code-lock.ts').DCodePasswordV;
   var WLog: typeof import('../ui/windows/backlog.ts').WLog;
+  var WSave: typeof import('../ui/windows/save.ts').WSave;
+  var WLoad: typeof import('../ui/windows/load.ts').WLoad;
+  var WGallery: typeof import('../ui/windows/gallery.ts').WGallery;
+  var WOption: typeof import('../ui/windows/option.ts').WOption;
 
   // page
   var onLoad: typeof import('./page.ts').onLoad;

@@ -251,4 +251,15 @@ export class IRWFile {
       return null;
     }
   }
+
+  /** Removes the entry under the key; false, with a console line, when the store refused. */
+  static RemoveKV(key: string): boolean {
+    try {
+      platform.storage.removeItem(key);
+      return true;
+    } catch (err) {
+      console.error(`stored entry "${key}" could not be removed: ${(err as Error).message ?? err}`);
+      return false;
+    }
+  }
 }

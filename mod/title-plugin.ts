@@ -2,9 +2,46 @@
 // engine's title screen: every road to the title starts a new game at the project's start story.
 import { IVal, type Scene } from '../ka2d/val.ts';
 import { lookUp, publishName } from '../ka2d/global-scope.ts';
+import { recordsOf, type IdRecords } from '../records/ui/table.ts';
 
 interface GameState {
   init(): void;
+  menu?: number;
+  playCGIndex?: number;
+  currentCG?: unknown;
+}
+
+interface ScreenRecordLike {
+  id: number;
+  scrpit?: string;
+}
+
+/** The window script of the screen that a gallery replay goes back to. */
+const GALLERY_WINDOW = /\bWGallery\b/;
+
+/** The id of the first custom-UI screen that runs the gallery window, or null. */
+export function galleryScreenId(): number | null {
+  const uis = lookUp<{ NowUI?: { uis?: IdRecords<ScreenRecordLike> } | null }>('RV')?.NowUI?.uis;
+  if (!uis) return null;
+  for (const record of recordsOf(uis)) {
+    if (record && typeof record.scrpit === 'string' && GALLERY_WINDOW.test(record.scrpit)) return record.id;
+  }
+  return null;
+}
+
+/**
+ * After a gallery replay the new game opens the gallery, whose window ends the replay; without a
+ * gallery screen the replay ends here, so the menu and Escape work as in any game.
+ */
+function endReplay(game: GameState | null | undefined): void {
+  if (!game || game.playCGIndex === undefined || game.playCGIndex === -1) return;
+  const id = galleryScreenId();
+  if (id !== null) {
+    game.menu = id;
+    return;
+  }
+  game.playCGIndex = -1;
+  game.currentCG = null;
 }
 
 interface Registry {
@@ -34,6 +71,7 @@ export class STitle {
       return;
     }
     IVal.scene = new SMain();
+    endReplay(rv.GameData);
   }
 }
 

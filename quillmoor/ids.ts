@@ -4,6 +4,8 @@
 export const STORY = {
   chapter1: 1,
   chapter2: 2,
+  /** The end of chapter 1 as the gallery replays it. */
+  chapter1Ending: 3,
 } as const;
 
 export { VAR } from './vars.ts';
@@ -28,6 +30,11 @@ export const SCREEN = {
   backlog: 41,
   /** The code lock of the Heron's box. */
   codeLock: 42,
+  /** Saving and loading, the options and the gallery, opened from the menu. */
+  save: 50,
+  load: 51,
+  options: 52,
+  gallery: 53,
 } as const;
 
 /** Self-defined controls. */
@@ -36,6 +43,12 @@ export const CTRL = {
   clueCard: 1,
   /** The knob of the backlog's scroll track. */
   backlogKnob: 2,
+  /** One save slot of the save and load lists. */
+  slotCard: 20,
+  /** One entry of the gallery's lists. */
+  galleryCard: 21,
+  /** One bar of the options screen: track, knob and label. */
+  optionBar: 22,
 } as const;
 
 /** The plug-in whose screen the story opens, and that screen's id within it. */
@@ -49,10 +62,16 @@ export const la = (row: number) => `la(${row})`;
 
 export const GALLERY_CG = {
   archiveNight: 1,
+  /** A replay of the end of chapter 1. */
+  chapter1Ending: 2,
+  /** Not unlocked by any story yet: the gallery shows it locked. */
+  firstSnow: 3,
 } as const;
 
 export const GALLERY_BGM = {
   archiveNight: 1,
+  /** Not unlocked by any story yet. */
+  heronTheme: 2,
 } as const;
 
 export const ANIM = {

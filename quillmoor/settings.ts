@@ -6,7 +6,11 @@ import {
   setting, sound as soundRef,
 } from '../tools/setting-authoring.ts';
 import { color } from '../tools/ui-authoring.ts';
-import { ANIM, COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, TEXT, VAR, la } from './ids.ts';
+import { ANIM, COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, STORY, TEXT, VAR, la } from './ids.ts';
+import { rowOf } from './texts/index.ts';
+
+/** The language marker of the text table's row whose English text is given. */
+const tr = (english: string): string => `la(${rowOf(english)})`;
 import { animation, audio, picture, system } from './paths.ts';
 import { TEXT_COLOR, TEXT_SIZE } from './cast.ts';
 import { MSG_BOX_MARGIN, MSG_BUTTON, NAME_PLATE_MARGIN, SEAL_FRAME, SEAL_FRAMES } from './assets/layout.ts';
@@ -103,14 +107,31 @@ export function quillmoorSetting(): SettingInput {
       MsgIfid: SCREEN.choice,
       Menuid: SCREEN.menu,
     }),
-    setCG: [cg(GALLERY_CG.archiveNight, {
-      name: 'The archive at night', text: 'The hall of the archive on the night of the first snow.',
-      cover: picture.gallery.archiveThumb, type: 0, pic: picture.bg.archiveNight,
-    })],
-    setBGM: [bgm(GALLERY_BGM.archiveNight, {
-      name: 'The archive at night', text: 'A slow tune for the lamp-lit hall.', cover: picture.gallery.disc,
-      music: audio.bgm.archive, speed: 90,
-    })],
+    // Entry names are text-table markers, shown in the chosen language.
+    setCG: [
+      cg(GALLERY_CG.archiveNight, {
+        name: tr('The archive at night'), text: 'The hall of the archive on the night of the first snow.',
+        cover: picture.gallery.archiveThumb, type: 0, pic: picture.bg.archiveNight,
+      }),
+      // a story replay: the end of chapter 1, ended by its one story move
+      cg(GALLERY_CG.chapter1Ending, {
+        name: tr('The end of chapter 1'), text: 'Tobiah at the north door.', cover: picture.gallery.archiveThumb,
+        type: 1, pic: picture.bg.northDoor, mapId: STORY.chapter1Ending, autoTimes: 1,
+      }),
+      cg(GALLERY_CG.firstSnow, {
+        name: tr('The first snow'), text: 'The moor under the first snow.', type: 0, pic: picture.bg.archiveStacks,
+      }),
+    ],
+    setBGM: [
+      bgm(GALLERY_BGM.archiveNight, {
+        name: tr('The archive at night'), text: 'A slow tune for the lamp-lit hall.', cover: picture.gallery.disc,
+        music: audio.bgm.archive, speed: 90,
+      }),
+      bgm(GALLERY_BGM.heronTheme, {
+        name: tr("The Heron's theme"), text: 'A tune not yet heard.', cover: picture.gallery.disc,
+        music: audio.bgm.lamplight, speed: 60,
+      }),
+    ],
     setAnim: [heronSeal(), ledgerSparks()],
     // The clock strikes the next hour, one stroke for each hour, then Wren names it.
     setEvent: [commonEvent(COMMON_EVENT.clockStrikes, [

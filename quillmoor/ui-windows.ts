@@ -41,11 +41,11 @@ function panel(key: string, width: number, height: number, x = 0, y = 0) {
 
 /** Entries of the menu, top to bottom; those whose screens the game does not have yet are shown disabled. */
 const MENU_ENTRIES: Array<[string, string, string | null]> = [
-  ['buttonSave', 'Save', null],
-  ['buttonLoad', 'Load', null],
+  ['buttonSave', 'Save', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.save}; _sf.closeUI();`],
+  ['buttonLoad', 'Load', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.load}; _sf.closeUI();`],
   ['buttonBacklog', 'Backlog', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.backlog}; _sf.closeUI();`],
-  ['buttonOptions', 'Options', null],
-  ['buttonGallery', 'Gallery', null],
+  ['buttonOptions', 'Options', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.options}; _sf.closeUI();`],
+  ['buttonGallery', 'Gallery', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.gallery}; _sf.closeUI();`],
   ['buttonClose', 'Close', '_sf.closeUI();'],
 ];
 const MENU_STEP = UI_BUTTON.height + 22;

@@ -13,6 +13,7 @@ import { system } from './paths.ts';
 import { CLUE_CARD, DESK_SPOTS, MSG_BOX_MARGIN, OPTION, SMALL_OPTION } from './assets/layout.ts';
 import { addInt, script as scriptCmd, setInt, setSwitch, varIs, when } from './script/flow.ts';
 import { windowControls, windowScreens } from './ui-windows.ts';
+import { slotScreenControls, slotScreens } from './ui-slot-screens.ts';
 
 /** Choices stand above the message box (z 8000 to 8010) and below the flash. */
 const CHOICE_LEVEL = 8500;
@@ -169,8 +170,8 @@ function clueCard() {
 export function quillmoorUI(): UIFileInput {
   return uiFile({
     code: 1, key: GAME_KEY,
-    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens()],
-    ctrls: [clueCard(), ...windowControls()],
+    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens(), ...slotScreens()],
+    ctrls: [clueCard(), ...windowControls(), ...slotScreenControls()],
   });
 }
 

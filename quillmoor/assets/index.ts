@@ -8,9 +8,10 @@ import { deskParts } from './desk.ts';
 import { weatherPictures } from './weather.ts';
 import { windowPictures } from './windows.ts';
 import { moor } from './moor.ts';
+import { slotScreenPictures } from './slot-screens.ts';
 import { generateAssets, type AssetSet, type GenerateResult } from './asset-set.ts';
 
-export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds, windowPictures, moor];
+export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds, windowPictures, moor, slotScreenPictures];
 
 /** Helpers every set draws or sounds with: a change to one of them remakes every set. */
 const sharedScripts = [

@@ -227,6 +227,6 @@ describe('chapter 1 played through', () => {
     expect(new Set(p.log.faces)).toEqual(new Set(['face/wren.png', 'face/hollis.png', 'face/tobiah.png']));
     // mask in and out, flash, shake, pictures shown, moved and removed, music, background sound, effects, fades
     for (const code of [303, 304, 301, 302, 306, 307, 308, 313, 501, 502, 503, 504, 505]) expect(p.log.codes).toContain(code);
-    expect(p.unlocked).toEqual({ cg: [GALLERY_CG.archiveNight], bgm: [GALLERY_BGM.archiveNight] });
+    expect(p.unlocked).toEqual({ cg: [GALLERY_CG.archiveNight, GALLERY_CG.chapter1Ending], bgm: [GALLERY_BGM.archiveNight] });
   });
 });

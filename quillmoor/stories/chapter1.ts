@@ -130,6 +130,7 @@ const theNorthDoor: EventInput[] = [
   maskIn(90, BLACK),
   wait(90),
   unlockCG(GALLERY_CG.archiveNight),
+  unlockCG(GALLERY_CG.chapter1Ending),
   unlockBGM(GALLERY_BGM.archiveNight),
   // The closing card, without the box, near the middle of the screen; the player's click leads on
   // into chapter 2.

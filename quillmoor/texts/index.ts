@@ -5,11 +5,12 @@ import type { TextEntry } from './entry.ts';
 import { base } from './base.ts';
 import { desk } from './desk.ts';
 import { windows } from './windows.ts';
+import { screens } from './screens.ts';
 import { names } from './names.ts';
 import { chapter1 } from './chapter1.ts';
 
 /** The sections in table order. New sections go at the end. */
-const SECTIONS = [base, desk, names, chapter1, windows] as const;
+const SECTIONS = [base, desk, names, chapter1, windows, screens] as const;
 
 export type TextKey = (typeof SECTIONS)[number][number]['key'];
 
