@@ -4,6 +4,7 @@
 export const STORY = {
   chapter1: 1,
   chapter2: 2,
+  chapter3: 3,
 } as const;
 
 export { VAR } from './vars.ts';

@@ -4,6 +4,7 @@ import { project, story, value } from '../tools/setting-authoring.ts';
 import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
+import { chapter3 } from './stories/chapter3.ts';
 
 export const GAME_KEY = 'quillmoor';
 
@@ -22,6 +23,7 @@ export function quillmoorProject(): ProjectInput {
     maps: [
       story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
       story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
+      story(chapter3.id, chapter3.events, { name: chapter3.name, order: 2 }),
     ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
