@@ -5,6 +5,7 @@ export const STORY = {
   chapter1: 1,
   chapter2: 2,
   chapter3: 3,
+  chapter4: 4,
 } as const;
 
 export { VAR } from './vars.ts';

@@ -5,11 +5,13 @@ import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
 import { chapter3 } from './stories/chapter3.ts';
+import { chapter4 } from './stories/chapter4.ts';
 
 export const GAME_KEY = 'quillmoor';
 
 const SWITCH = 0;
 const INTEGER = 1;
+const TEXT_VALUE = 2;
 
 export function quillmoorProject(): ProjectInput {
   return project({
@@ -24,6 +26,7 @@ export function quillmoorProject(): ProjectInput {
       story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
       story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
       story(chapter3.id, chapter3.events, { name: chapter3.name, order: 2 }),
+      story(chapter4.id, chapter4.events, { name: chapter4.name, order: 3 }),
     ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
@@ -38,6 +41,9 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.deskLamp, INTEGER, '0', { name: 'deskLamp' }),
       value(VAR.cluesTotal, INTEGER, '4', { name: 'cluesTotal' }),
       value(VAR.strokes, INTEGER, '0', { name: 'strokes' }),
+      value(VAR.playerName, TEXT_VALUE, '', { name: 'playerName' }),
+      value(VAR.codeTries, INTEGER, '0', { name: 'codeTries' }),
+      value(VAR.language, INTEGER, '0', { name: 'language' }),
     ],
   });
 }

@@ -6,7 +6,7 @@ import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
 import { ANIM, SLOT, STORY, TEXT, la } from '../ids.ts';
 import { audio, picture } from '../paths.ts';
-import { wait } from '../script/flow.ts';
+import { goToStory, wait } from '../script/flow.ts';
 import {
   ambience, background, closeMessage, enter, fadeAmbience, fadeMusic, flash, leave, maskIn, maskOut, music, showAnim,
   sound, weather,
@@ -83,6 +83,8 @@ const theCrypt: EventInput[] = [
   maskIn(90, BLACK),
   wait(90),
   narrate(t('c3EndCard'), { at: [660, 400], box: false }),
+  wait(30),
+  goToStory(STORY.chapter4),
 ];
 
 export const chapter3 = {
