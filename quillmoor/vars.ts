@@ -30,5 +30,11 @@ export const VAR = {
   /** Switch: the Heron's box is open. */
   heronBoxOpen: 14,
   strokes: 20,
+  /** Text: the name the player writes in the register (chapter 4). */
+  playerName: 21,
+  /** Integer: tries at the Heron's box before it opened. */
+  codeTries: 22,
+  /** Integer: the language the letter was read in, 1-8. */
+  language: 23,
 } as const;
 
