@@ -180,7 +180,7 @@ export class LChoice {
     const captionStyle = {
       fontSize: st.fontSize, HAlign: st.HAlign, VAlign: st.VAlign, x: st.x, y: st.y, colorCode: st.fontColor.TColor(),
     };
-    const captions = specs.map((spec) => makeCaption(spec.text, st.fontSize));
+    const captions = specs.map((option) => makeCaption(option.text, st.fontSize));
     this.pickPictures(captions, st.fontSize);
     const pw = Number(this.shownNormal?.width) || 0;
     const ph = Number(this.shownNormal?.height) || 0;
