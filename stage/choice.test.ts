@@ -148,6 +148,7 @@ describe('highlight, pointer and keys', () => {
     ['both pictures', 'both', null, 'blank', 'blank'],
   ])('with %s missing, options keep a size, show their texts and are picked by the pointer', async (_what, gone, size, normal, selected) => {
     for (const name of gone === 'both' ? ['choice_n.png', 'choice_s.png'] : [gone]) world.np.files.delete(`Graphics/System/${name}`);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     // Offered before the pictures are delivered, so their failure is seen.
     const c = new LChoice();
     const end = vi.fn();
@@ -167,6 +168,10 @@ describe('highlight, pointer and keys', () => {
     lift();
     tick(c);
     expect(end).toHaveBeenCalledWith(1);
+    // Each missing picture is named on the console once.
+    const named = warn.mock.calls.map((a) => String(a[0])).filter((l) => /choice_[ns]\.png/.test(l));
+    expect(named).toHaveLength(gone === 'both' ? 2 : 1);
+    warn.mockRestore();
   });
 
   it('highlights the option under the pointer and picks it on release', async () => {

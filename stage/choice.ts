@@ -7,6 +7,7 @@ import { IInput } from '../ka2d/input.ts';
 import { action } from '../ka2d/plane.ts';
 import type { Picture } from '../ka2d/platform.ts';
 import { CBmp, pictureReady } from '../ka2d/bitmap.ts';
+import { reportPictureFailure } from '../ka2d/picture-wait.ts';
 import type { SpriteImage } from '../ka2d/sprite.ts';
 import { RV } from '../game/rv.ts';
 import { RC } from '../game/rc.ts';
@@ -249,6 +250,8 @@ export class LChoice {
   protected pickPictures(captions: readonly Caption[], fontSize: number): void {
     const normalOk = pictureReady(this.normalPic);
     const selectedOk = pictureReady(this.selectedPic);
+    if (!normalOk) reportPictureFailure(this.normalPic);
+    if (!selectedOk) reportPictureFailure(this.selectedPic);
     if (normalOk) {
       this.shownNormal = this.normalPic;
       this.shownSelected = selectedOk ? this.selectedPic : this.normalPic;
