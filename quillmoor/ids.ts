@@ -4,6 +4,10 @@
 export const STORY = {
   chapter1: 1,
   chapter2: 2,
+  /** The epilogue, and its two endings, each a story of its own so that the gallery can replay it. */
+  chapter5: 5,
+  endingBright: 51,
+  endingGrey: 52,
 } as const;
 
 export { VAR } from './vars.ts';
@@ -39,10 +43,19 @@ export const la = (row: number) => `la(${row})`;
 
 export const GALLERY_CG = {
   archiveNight: 1,
+  /** The endings' pictures, and their replays. */
+  endingBright: 51,
+  endingGrey: 52,
+  replayBright: 53,
+  replayGrey: 54,
 } as const;
 
 export const GALLERY_BGM = {
   archiveNight: 1,
+  /** Chapter 5's tune, and each ending's. */
+  epilogue: 50,
+  endingBright: 51,
+  endingGrey: 52,
 } as const;
 
 export const ANIM = {

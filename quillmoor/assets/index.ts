@@ -7,9 +7,10 @@ import { systemParts } from './system.ts';
 import { deskParts } from './desk.ts';
 import { weatherPictures } from './weather.ts';
 import { moor } from './moor.ts';
+import { epilogue } from './epilogue.ts';
 import { generateAssets, type AssetSet, type GenerateResult } from './asset-set.ts';
 
-export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds, moor];
+export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds, moor, epilogue];
 
 /** Helpers every set draws or sounds with: a change to one of them remakes every set. */
 const sharedScripts = [
