@@ -383,7 +383,7 @@ function greyTune(): Uint8Array {
   const b = [N.B3, N.D4 + 1, N.F4 + 1, N.B4];
   const line: Array<[number, number]> = [[0, N.B4], [2, N.G4], [3, N.A4], [4, N.E4]];
   const line2: Array<[number, number]> = [[0, N.E5], [3, N.D5], [4, N.B4], [6, N.G4]];
-  const list = [
+  const list: Array<{ chords: number[][]; melody: Array<[number, number]> }> = [
     { chords: [em, am, em, b], melody: line }, { chords: [em, c, am, b], melody: [] },
     { chords: [em, am, em, b], melody: line2 }, { chords: [c, am, b, em], melody: line },
     { chords: [am, em, c, b], melody: [] }, { chords: [em, am, c, b], melody: line2 },
