@@ -4,6 +4,7 @@ import { project, story, value } from '../tools/setting-authoring.ts';
 import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
+import { chapter5, endingBright, endingGrey } from './stories/chapter5.ts';
 
 export const GAME_KEY = 'quillmoor';
 
@@ -22,6 +23,9 @@ export function quillmoorProject(): ProjectInput {
     maps: [
       story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
       story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
+      story(chapter5.id, chapter5.events, { name: chapter5.name, order: 4 }),
+      story(endingBright.id, endingBright.events, { name: endingBright.name, order: 5 }),
+      story(endingGrey.id, endingGrey.events, { name: endingGrey.name, order: 6 }),
     ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
@@ -36,6 +40,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.deskLamp, INTEGER, '0', { name: 'deskLamp' }),
       value(VAR.cluesTotal, INTEGER, '4', { name: 'cluesTotal' }),
       value(VAR.strokes, INTEGER, '0', { name: 'strokes' }),
+      value(VAR.trust, INTEGER, '0', { name: 'trust' }),
     ],
   });
 }

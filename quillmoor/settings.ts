@@ -6,7 +6,7 @@ import {
   setting, sound as soundRef,
 } from '../tools/setting-authoring.ts';
 import { color } from '../tools/ui-authoring.ts';
-import { ANIM, COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, TEXT, VAR, la } from './ids.ts';
+import { ANIM, COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, STORY, TEXT, VAR, la } from './ids.ts';
 import { animation, audio, picture, system } from './paths.ts';
 import { TEXT_COLOR, TEXT_SIZE } from './cast.ts';
 import { MSG_BOX_MARGIN, MSG_BUTTON, NAME_PLATE_MARGIN, SEAL_FRAME, SEAL_FRAMES } from './assets/layout.ts';
@@ -89,6 +89,35 @@ function ledgerSparks() {
   });
 }
 
+/** A gallery replay plays its story and goes back to the title at its first story move. */
+const REPLAY = 1;
+
+/** The endings' pictures and their replays (chapter 5 unlocks them). */
+function endingEntries() {
+  const endings = [
+    { pic: GALLERY_CG.endingBright, replay: GALLERY_CG.replayBright, story: STORY.endingBright, name: TEXT.galleryBright,
+      replayName: TEXT.replayBright, picture: picture.ending.bright, thumb: picture.gallery.brightThumb },
+    { pic: GALLERY_CG.endingGrey, replay: GALLERY_CG.replayGrey, story: STORY.endingGrey, name: TEXT.galleryGrey,
+      replayName: TEXT.replayGrey, picture: picture.ending.grey, thumb: picture.gallery.greyThumb },
+  ];
+  return endings.flatMap((e) => [
+    cg(e.pic, { name: la(e.name), text: 'An ending of the epilogue.', cover: e.thumb, type: 0, pic: e.picture }),
+    cg(e.replay, {
+      name: la(e.replayName), text: 'The ending played again.', cover: e.thumb, type: REPLAY, pic: e.picture, mapId: e.story,
+      autoTimes: 1,
+    }),
+  ]);
+}
+
+/** Chapter 5's tune and each ending's. */
+function endingTunes() {
+  return [
+    bgm(GALLERY_BGM.epilogue, { name: la(TEXT.tuneMoorPost), text: 'The epilogue.', cover: picture.gallery.disc, music: audio.bgm.epilogue, speed: 120 }),
+    bgm(GALLERY_BGM.endingBright, { name: la(TEXT.galleryBright), text: 'The bright ending.', cover: picture.gallery.disc, music: audio.bgm.endingBright, speed: 80 }),
+    bgm(GALLERY_BGM.endingGrey, { name: la(TEXT.galleryGrey), text: 'The grey ending.', cover: picture.gallery.disc, music: audio.bgm.endingGrey, speed: 60 }),
+  ];
+}
+
 export function quillmoorSetting(): SettingInput {
   return setting({
     code: 1,
@@ -105,11 +134,11 @@ export function quillmoorSetting(): SettingInput {
     setCG: [cg(GALLERY_CG.archiveNight, {
       name: 'The archive at night', text: 'The hall of the archive on the night of the first snow.',
       cover: picture.gallery.archiveThumb, type: 0, pic: picture.bg.archiveNight,
-    })],
+    }), ...endingEntries()],
     setBGM: [bgm(GALLERY_BGM.archiveNight, {
       name: 'The archive at night', text: 'A slow tune for the lamp-lit hall.', cover: picture.gallery.disc,
       music: audio.bgm.archive, speed: 90,
-    })],
+    }), ...endingTunes()],
     setAnim: [heronSeal(), ledgerSparks()],
     // The clock strikes the next hour, one stroke for each hour, then Wren names it.
     setEvent: [commonEvent(COMMON_EVENT.clockStrikes, [

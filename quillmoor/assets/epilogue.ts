@@ -322,7 +322,7 @@ function epilogueTune(): Uint8Array {
   const call: Array<[number, number]> = [[0, N.D5], [1, N.G4], [1.5, N.B4], [2, N.D5], [4, N.E5], [5, N.D5], [6, N.B4]];
   const answer: Array<[number, number]> = [[0, N.C5], [1, N.B4], [2, N.A4], [3, N.G4], [4, N.A4], [6, N.D4 + 12]];
   const climb: Array<[number, number]> = [[0, N.E4 + 12], [1, N.F4 + 13], [2, N.G5], [4, N.F4 + 13], [5, N.E5], [6, N.D5], [7, N.B4]];
-  const rest: Array<[number, number]> = [[0, N.G4], [4, N.D5]];
+  const rest: Array<[number, number]> = [[0, N.G4], [4, N.D5], [7, N.D4 + 12]];
   const home = { chords: [g, c, d, g], melody: call };
   const list = [
     home, { chords: [g, c, d, g], melody: answer }, { chords: [em, c, d, g], melody: climb }, { chords: [c, g, d, g], melody: rest },
@@ -333,7 +333,7 @@ function epilogueTune(): Uint8Array {
   const buf = phrases(beat, list,
     (b, start, chord) => {
       chord.forEach((s, k) => tone(b, { start: start + (k % 2) * beat, dur: beat * 0.9, freq: note(s), amp: 0.1, wave: 'triangle', attack: 0.01, decay: 0.3, release: 0.1, wrap: true }));
-      tone(b, { start, dur: 2 * beat, freq: note(chord[0] - 12), amp: 0.16, wave: 'sine', attack: 0.02, release: 0.2, wrap: true });
+      tone(b, { start, dur: 2 * beat + 0.3, freq: note(chord[0] - 12), amp: 0.16, wave: 'sine', attack: 0.05, release: 0.35, wrap: true });
       noise(b, { start: start + beat, dur: 0.06, amp: 0.05, lowpass: 0.5, highpass: true, decay: 0.03, seed: 540, wrap: true });
     },
     (b, start, s) => {

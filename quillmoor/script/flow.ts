@@ -1,5 +1,5 @@
 // Story builders for the flow of a story: waits, variables, conditions, loops, common events,
-// gallery unlocks and story jumps (201-206, 220-222).
+// gallery unlocks, story jumps and the way back to the title (201-206, 220-223).
 import type { EventInput, IfInput, IfItemInput } from '../../tools/write-events.ts';
 import { ifArgs } from '../../tools/write-events.ts';
 import { branch } from './text.ts';
@@ -57,6 +57,8 @@ export const unlockCG = (id: number) => cmd(220, [id]);
 export const unlockBGM = (id: number) => cmd(221, [id]);
 /** 222: goes on with another story. */
 export const goToStory = (id: number) => cmd(222, [0, id]);
+/** 223: back to the title scene (this game's title starts a new game at once). */
+export const backToTitle = () => cmd(223);
 /** 606: evaluates a script. */
 export const script = (text: string) => cmd(606, [text]);
 

@@ -4,7 +4,7 @@ import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
 import { HERON_MOD, SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
 import { picture } from '../paths.ts';
-import { openScreen, script, setInt, wait } from '../script/flow.ts';
+import { goToStory, openScreen, script, setInt, wait } from '../script/flow.ts';
 import { background, enter, maskIn, maskOut } from '../script/stage.ts';
 import { say } from '../script/text.ts';
 
@@ -25,6 +25,8 @@ const atTheDesk: EventInput[] = [
   say(wren, la(TEXT.greenWax)),
   openScreen(`${HERON_MOD.key}_${HERON_MOD.noteScreen}`),
   say(wren, la(TEXT.theHeron)),
+  // The chapters between come later; for now the day goes on to the epilogue.
+  goToStory(STORY.chapter5),
 ];
 
 export const chapter2 = {

@@ -6,9 +6,10 @@ import { base } from './base.ts';
 import { desk } from './desk.ts';
 import { names } from './names.ts';
 import { chapter1 } from './chapter1.ts';
+import { chapter5 } from './chapter5.ts';
 
 /** The sections in table order. New sections go at the end. */
-const SECTIONS = [base, desk, names, chapter1] as const;
+const SECTIONS = [base, desk, names, chapter1, chapter5] as const;
 
 export type TextKey = (typeof SECTIONS)[number][number]['key'];
 
