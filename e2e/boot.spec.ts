@@ -71,8 +71,11 @@ test('the page boots on the built game with every file it asks for in place', as
   expect(data).toEqual({
     name: 'Quillmoor', start: 'Chapter 1: The archive at night', width: 1920, box: 'msg/box.png', choiceScreen: true,
   });
-  // The plug-in file is read: the Heron's record, whose screen has joined the custom-UI data.
-  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual(['heron']);
+  // The plug-in file is read: the Heron's record, whose screen has joined the custom-UI data, and the
+  // records of the extension, language and video plug-ins whose commands the story runs.
+  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual([
+    'heron', 'XOPH0JPH1574346931036XOPH0JPH', 'languages', 'video',
+  ]);
   expect(await page.evaluate(() => !!(RV.NowUI as unknown as { uis: { get(id: string): unknown } }).uis.get('heron_1'))).toBe(true);
 
   // Let the game run on for a few seconds: whatever it asks for next (message box, backgrounds,
@@ -114,6 +117,8 @@ async function press(page: Page, key: string): Promise<void> {
 test('chapter 1 plays to its end with the keys: search alone, and the ink left to fall', async ({ page }, info) => {
   test.setTimeout(120_000);
   const seen = watch(page);
+  // English chosen before, as the language screen leaves it.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

@@ -4,6 +4,7 @@ import { project, story, value } from '../tools/setting-authoring.ts';
 import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
+import { chapter3 } from './stories/chapter3.ts';
 import { chapter5, endingBright, endingGrey } from './stories/chapter5.ts';
 
 export const GAME_KEY = 'quillmoor';
@@ -23,6 +24,7 @@ export function quillmoorProject(): ProjectInput {
     maps: [
       story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
       story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
+      story(chapter3.id, chapter3.events, { name: chapter3.name, order: 2 }),
       story(chapter5.id, chapter5.events, { name: chapter5.name, order: 4 }),
       story(endingBright.id, endingBright.events, { name: endingBright.name, order: 5 }),
       story(endingGrey.id, endingGrey.events, { name: endingGrey.name, order: 6 }),

@@ -25,12 +25,11 @@ const atTheDesk: EventInput[] = [
   say(wren, la(TEXT.greenWax)),
   openScreen(`${HERON_MOD.key}_${HERON_MOD.noteScreen}`),
   say(wren, la(TEXT.theHeron)),
-  // The chapters between come later; for now the day goes on to the epilogue.
-  goToStory(STORY.chapter5),
 ];
 
 export const chapter2 = {
   id: STORY.chapter2,
   name: 'Chapter 2: The village by day',
-  events: atTheDesk,
+  // The day goes on out on the moor.
+  events: [...atTheDesk, goToStory(STORY.chapter3)],
 };
