@@ -311,11 +311,35 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
   // The unlocks outlive the page: after a reload the user settings hold them.
   await page.reload();
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await watchScenes(page);
   await stepUntil(page, 'the game after the reload', (q) => q.scene === 'SMain', 1200);
   expect(await page.evaluate(() => {
     const set = RV.GameSet as unknown as { nowCGList: number[]; nowBGMList: number[] };
     return { cg: set.nowCGList.slice(), bgm: set.nowBGMList.slice() };
   })).toEqual(both);
+
+  // A replay of the grey ending, started as the gallery's play step starts one: the entry's story
+  // in a new main scene. It plays to its card, and the click returns to the title at its story move.
+  await page.evaluate(([entry, index]) => {
+    const g = RV.GameData as unknown as { currentCG: unknown; playCGIndex: number; storyId: number };
+    const record = (RV.NowSet as unknown as { setCG: { get(id: number): { mapId: number } | undefined } }).setCG.get(entry);
+    if (!record) throw new Error(`no gallery entry ${entry}`);
+    g.currentCG = record;
+    g.playCGIndex = index;
+    g.storyId = record.mapId;
+    IVal.scene?.dispose?.();
+    IVal.scene = new SMain() as unknown as typeof IVal.scene;
+  }, [CG.replayGrey, 4] as const);
+  const replayShots: string[] = [];
+  let p = await readOn(page, info, inputs, replayShots, (q) => q.code === 110 && !q.typing && q.text.includes(ENDINGS.grey.card));
+  expect(p.story).toBe(STORY.endingGrey);
+  expect(replayShots).toEqual([ENDINGS.grey.picture]);
+  const before = (await scenes(page)).length;
+  await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
+  for (let i = 0; i < 120 && (await scenes(page)).length < before + 2; i++) await page.clock.runFor(TICK);
+  expect((await scenes(page)).slice(before)).toEqual(['STitle', 'SMain']);
+  p = await stepUntil(page, 'the first message of chapter 1', (q) => q.story === STORY.chapter1 && q.code === 110 && !q.typing, 1200);
+  expect(await stored(page)).toMatchObject(both);
 
   expect(failed).toEqual([]);
   expect(errors).toEqual([]);

@@ -9,6 +9,8 @@ export const STORY = {
   chapter5: 5,
   endingBright: 51,
   endingGrey: 52,
+  /** Where both endings go: back to the start. A gallery replay stops at the move to it. */
+  theEnd: 53,
 } as const;
 
 export { VAR } from './vars.ts';

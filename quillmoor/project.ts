@@ -5,7 +5,7 @@ import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
 import { chapter3 } from './stories/chapter3.ts';
-import { chapter5, endingBright, endingGrey } from './stories/chapter5.ts';
+import { chapter5, endingBright, endingGrey, theEnd } from './stories/chapter5.ts';
 
 export const GAME_KEY = 'quillmoor';
 
@@ -28,6 +28,7 @@ export function quillmoorProject(): ProjectInput {
       story(chapter5.id, chapter5.events, { name: chapter5.name, order: 4 }),
       story(endingBright.id, endingBright.events, { name: endingBright.name, order: 5 }),
       story(endingGrey.id, endingGrey.events, { name: endingGrey.name, order: 6 }),
+      story(theEnd.id, theEnd.events, { name: theEnd.name, order: 7 }),
     ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),

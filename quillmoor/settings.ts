@@ -89,8 +89,9 @@ function ledgerSparks() {
   });
 }
 
-/** A gallery replay plays its story and goes back to the title at its first story move. */
+/** A gallery replay: its story plays, and the title comes back at its first story move. */
 const REPLAY = 1;
+const REPLAY_MOVES = 1;
 
 /** The endings' pictures and their replays (chapter 5 unlocks them). */
 function endingEntries() {
@@ -104,7 +105,7 @@ function endingEntries() {
     cg(e.pic, { name: la(e.name), text: 'An ending of the epilogue.', cover: e.thumb, type: 0, pic: e.picture }),
     cg(e.replay, {
       name: la(e.replayName), text: 'The ending played again.', cover: e.thumb, type: REPLAY, pic: e.picture, mapId: e.story,
-      autoTimes: 1,
+      autoTimes: REPLAY_MOVES,
     }),
   ]);
 }

@@ -137,12 +137,17 @@ describe('the endings', () => {
   test.each([
     ['bright', STORY.endingBright, [GALLERY_CG.endingBright, GALLERY_CG.replayBright], [GALLERY_BGM.epilogue, GALLERY_BGM.endingBright]],
     ['grey', STORY.endingGrey, [GALLERY_CG.endingGrey, GALLERY_CG.replayGrey], [GALLERY_BGM.epilogue, GALLERY_BGM.endingGrey]],
-  ])('the %s ending unlocks its picture, its replay and the tunes, and goes back to the title', (_, storyId, cg, bgm) => {
+  ])('the %s ending unlocks its picture, its replay and the tunes, and moves on to the end', (_, storyId, cg, bgm) => {
     const r = run(storyId);
     expect(r.unlocked).toEqual({ cg, bgm });
     expect(r.messages).toBeGreaterThan(2);
-    expect(r.codes.at(-1)).toBe(223);
-    expect(r.storyMoves).toEqual([]);
+    // One story move, the last command: the one a replay stops at.
+    expect(r.storyMoves).toEqual([STORY.theEnd]);
+    expect(r.codes.at(-1)).toBe(222);
+  });
+
+  test('the end goes back to the title', () => {
+    expect(run(STORY.theEnd).codes).toEqual([223]);
   });
 
   test('the gallery lists each ending as a picture and as a replay of its own story', () => {

@@ -2,7 +2,7 @@
 // moor-post riding in (a video, played by the video plug-in's command); then one of two endings,
 // chosen by how far Wren kept faith with the archive in the earlier chapters. Each ending is a
 // story of its own, so that the gallery can replay it: its picture and its tune, the gallery
-// entries it unlocks, its end card, and back to the start.
+// entries it unlocks, its end card, and on to the story that goes back to the start.
 // Its texts are rows of the text table (quillmoor/texts/chapter5.ts).
 import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
@@ -51,7 +51,11 @@ const theEnding: EventInput[] = [
   when(varIs(VAR.trust, 'ge', BRIGHT_TRUST), [goToStory(STORY.endingBright)], [goToStory(STORY.endingGrey)]),
 ];
 
-/** The end of an ending: its gallery entries, the card without the box, and back to the start. */
+/**
+ * The end of an ending: its gallery entries, the card without the box, and the move to the story
+ * that goes back to the start. In a gallery replay that move is the one after which the replay
+ * returns to the title (its entry's count of story moves is 1).
+ */
 function closing(card: string, unlocks: EventInput[]): EventInput[] {
   return [
     ...unlocks,
@@ -61,7 +65,7 @@ function closing(card: string, unlocks: EventInput[]): EventInput[] {
     wait(90),
     narrate(card, { at: [660, 400], box: false }),
     wait(30),
-    backToTitle(),
+    goToStory(STORY.theEnd),
   ];
 }
 
@@ -117,3 +121,6 @@ export const chapter5 = {
 
 export const endingBright = { id: STORY.endingBright, name: 'Ending: The ledger on its stand', events: bright };
 export const endingGrey = { id: STORY.endingGrey, name: 'Ending: Snow on the road', events: grey };
+
+/** After either ending: back to the title, which starts a new game at once. */
+export const theEnd = { id: STORY.theEnd, name: 'The end', events: [backToTitle()] };
