@@ -8,6 +8,7 @@
 // command would.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { textOf, type TextKey } from '../quillmoor/texts/index.ts';
 
 const TICK = 1000 / 60;
 
@@ -229,18 +230,26 @@ const ENDINGS = {
   bright: {
     choices: { askedHollis: true, inkCaught: true, clueWax: false },
     story: STORY.endingBright, picture: 'ending/ledger-on-its-stand.png', music: 'Audio/BGM/ledger-on-its-stand.wav',
-    card: 'The end. The ledger on its stand.', first: 'The great ledger lay open on its stand',
+    card: 'c5bEnd', first: 'c5bLedgerHome',
+    read: ['c5bLedgerHome', 'c5bHollis', 'c5bAda', 'c5bWren', 'c5bEnd'],
   },
   grey: {
     choices: { askedHollis: false, inkCaught: true, clueWax: false },
     story: STORY.endingGrey, picture: 'ending/snow-on-the-road.png', music: 'Audio/BGM/snow-on-the-road.wav',
-    card: 'The end. Snow on the road.', first: 'Ada rode out before noon.',
+    card: 'c5gEnd', first: 'c5gRoad',
+    read: ['c5gRoad', 'c5gWren', 'c5gHeron', 'c5gLast', 'c5gEnd'],
   },
-} as const;
+} as const satisfies Record<string, { card: TextKey; first: TextKey; read: readonly TextKey[] } & Record<string, unknown>>;
+
+/** What chapter 5 reads before the ending. */
+const BEFORE_ENDING: readonly TextKey[] = ['c5ThirdMorning', 'c5Horn', 'c5AdaArrives', 'c5OnItsStand'];
+/** Columns of the text table. */
+const ENGLISH = 3;
 
 /** Plays chapter 5 from its start to the end card of the ending the choices lead to, and on to the start. */
-async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDINGS, inputs: string[]): Promise<void> {
+async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDINGS, inputs: string[], column = ENGLISH): Promise<void> {
   const ending = ENDINGS[which];
+  const text = (key: TextKey) => textOf(key, column);
   await toChapter5(page, ending.choices);
   const shots: string[] = [];
   let p = await readOn(page, info, inputs, shots, () => false);
@@ -251,17 +260,25 @@ async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDI
   // Ada arrives; the ending follows from the choices.
   p = await readOn(page, info, inputs, shots, (q) => q.story === ending.story && q.code === 110 && !q.typing);
   expect(p.background).toBe(ending.picture);
-  expect(p.text).toContain(ending.first);
+  expect(p.text).toContain(text(ending.first));
   expect(p.music).toBe(ending.music);
   await page.clock.runFor(TICK * 10);
   // The ending's picture and its first message (the box's moving cursor left out, below).
-  await expect(page).toHaveScreenshot(`ending-${which}.png`, { clip: { x: 0, y: 15, width: 1280, height: 640 }, maxDiffPixelRatio: 0.01 });
+  await expect(page).toHaveScreenshot(`ending-${which}${column === ENGLISH ? '' : `-column-${column}`}.png`, { clip: { x: 0, y: 15, width: 1280, height: 640 }, maxDiffPixelRatio: 0.01 });
   const trust = await page.evaluate((id) => (RV.GameData as unknown as { getValue(i: number, f: unknown): unknown }).getValue(id, null), VAR.trust);
   expect(trust).toBe(Object.values(ending.choices).filter(Boolean).length);
 
-  p = await readOn(page, info, inputs, shots, (q) => q.code === 110 && !q.typing && q.text.includes(ending.card));
+  p = await readOn(page, info, inputs, shots, (q) => q.code === 110 && !q.typing && q.text.includes(text(ending.card)));
   await page.clock.runFor(TICK * 30);
   await shot(page, info, `end card: ${which}`);
+  // What the player read, in the chosen language, with no marker left: chapter 5's lines and the
+  // ending's (its card still showing), after chapter 1's first line; names from the same column.
+  const log = await page.evaluate(() => (RV.GameData as unknown as { msgLog: Array<{ name: string; msg: string }> }).msgLog
+    .map((e) => ({ name: e.name, msg: e.msg })));
+  expect(log.slice(1).map((e) => e.msg)).toEqual([...BEFORE_ENDING, ...ending.read.slice(0, -1)].map(text));
+  const names = new Set(['', ...(['nameWren', 'nameHollis', 'nameAda'] as const).map(text)]);
+  expect(log.filter((e) => !names.has(e.name))).toEqual([]);
+  expect(JSON.stringify(log)).not.toMatch(/l[am]\(/);
   // The card on black, with no box behind it.
   expect(await page.evaluate(() => Array.from((cont as CanvasRenderingContext2D).getImageData(960, 900, 1, 1).data))).toEqual([0, 0, 0, 255]);
 
@@ -278,8 +295,8 @@ async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDI
 
 test.use({ viewport: { width: 1280, height: 750 }, hasTouch: true });
 
-test('chapter 5 played to both endings: the video, each ending, the gallery unlocks stored, back to the start', async ({ page }, info) => {
-  test.setTimeout(300_000);
+/** Opens the game with the language chosen before (as the language screen leaves it), errors noted. */
+async function openGame(page: Page, language: number): Promise<{ errors: string[]; failed: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
@@ -290,14 +307,20 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
     const path = decodeURIComponent(new URL(r.url()).pathname);
     if (r.status() >= 400 && path !== '/favicon.ico') failed.push(`${r.status()} ${path}`);
   });
-  await page.addInitScript(() => {
-    if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] }));
-  });
+  await page.addInitScript((lang) => {
+    if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: lang, Value: ['', ''] }));
+  }, language);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
   await watchScenes(page);
+  return { errors, failed };
+}
+
+test('chapter 5 played to both endings: the video, each ending, the gallery unlocks stored, back to the start', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const { errors, failed } = await openGame(page, ENGLISH);
 
   const inputs: string[] = [];
   await playEpilogue(page, info, 'bright', inputs);
@@ -331,7 +354,7 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
     IVal.scene = new SMain() as unknown as typeof IVal.scene;
   }, [CG.replayGrey, 4] as const);
   const replayShots: string[] = [];
-  let p = await readOn(page, info, inputs, replayShots, (q) => q.code === 110 && !q.typing && q.text.includes(ENDINGS.grey.card));
+  let p = await readOn(page, info, inputs, replayShots, (q) => q.code === 110 && !q.typing && q.text.includes(textOf(ENDINGS.grey.card, ENGLISH)));
   expect(p.story).toBe(STORY.endingGrey);
   expect(replayShots).toEqual([ENDINGS.grey.picture]);
   const before = (await scenes(page)).length;
@@ -344,3 +367,15 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
   expect(failed).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+// Japanese and Russian, each chosen before the game starts: every line of the epilogue and of the
+// ending from that column of the text table.
+for (const [language, column, which] of [['Japanese', 6, 'bright'], ['Russian', 4, 'grey']] as const) {
+  test(`chapter 5 in ${language}: the ${which} ending`, async ({ page }, info) => {
+    test.setTimeout(180_000);
+    const { errors, failed } = await openGame(page, column);
+    await playEpilogue(page, info, which, [], column);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
