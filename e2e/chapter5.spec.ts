@@ -230,14 +230,14 @@ const ENDINGS = {
   bright: {
     choices: { askedHollis: true, inkCaught: true, clueWax: false },
     story: STORY.endingBright, picture: 'ending/ledger-on-its-stand.png', music: 'Audio/BGM/ledger-on-its-stand.wav',
-    card: 'c5bEnd', first: 'c5bLedgerHome',
-    read: ['c5bLedgerHome', 'c5bHollis', 'c5bAda', 'c5bWren', 'c5bEnd'],
+    card: 'c5bEndCard', first: 'c5bLedgerHome',
+    read: ['c5bLedgerHome', 'c5bHollis', 'c5bAda', 'c5bWren', 'c5bEndCard'],
   },
   grey: {
     choices: { askedHollis: false, inkCaught: true, clueWax: false },
     story: STORY.endingGrey, picture: 'ending/snow-on-the-road.png', music: 'Audio/BGM/snow-on-the-road.wav',
-    card: 'c5gEnd', first: 'c5gRoad',
-    read: ['c5gRoad', 'c5gWren', 'c5gHeron', 'c5gLast', 'c5gEnd'],
+    card: 'c5gEndCard', first: 'c5gRoad',
+    read: ['c5gRoad', 'c5gWren', 'c5gHeron', 'c5gLast', 'c5gEndCard'],
   },
 } as const satisfies Record<string, { card: TextKey; first: TextKey; read: readonly TextKey[] } & Record<string, unknown>>;
 

@@ -5,6 +5,7 @@ export const STORY = {
   chapter1: 1,
   chapter2: 2,
   chapter3: 3,
+  chapter4: 4,
   /** The epilogue, and its two endings, each a story of its own so that the gallery can replay it. */
   chapter5: 5,
   endingBright: 51,

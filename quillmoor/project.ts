@@ -5,12 +5,14 @@ import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
 import { chapter3 } from './stories/chapter3.ts';
+import { chapter4 } from './stories/chapter4.ts';
 import { chapter5, endingBright, endingGrey, theEnd } from './stories/chapter5.ts';
 
 export const GAME_KEY = 'quillmoor';
 
 const SWITCH = 0;
 const INTEGER = 1;
+const TEXT_VALUE = 2;
 
 export function quillmoorProject(): ProjectInput {
   return project({
@@ -25,6 +27,7 @@ export function quillmoorProject(): ProjectInput {
       story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
       story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
       story(chapter3.id, chapter3.events, { name: chapter3.name, order: 2 }),
+      story(chapter4.id, chapter4.events, { name: chapter4.name, order: 3 }),
       story(chapter5.id, chapter5.events, { name: chapter5.name, order: 4 }),
       story(endingBright.id, endingBright.events, { name: endingBright.name, order: 5 }),
       story(endingGrey.id, endingGrey.events, { name: endingGrey.name, order: 6 }),
@@ -43,6 +46,9 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.deskLamp, INTEGER, '0', { name: 'deskLamp' }),
       value(VAR.cluesTotal, INTEGER, '4', { name: 'cluesTotal' }),
       value(VAR.strokes, INTEGER, '0', { name: 'strokes' }),
+      value(VAR.playerName, TEXT_VALUE, '', { name: 'playerName' }),
+      value(VAR.codeTries, INTEGER, '0', { name: 'codeTries' }),
+      value(VAR.language, INTEGER, '0', { name: 'language' }),
       value(VAR.trust, INTEGER, '0', { name: 'trust' }),
     ],
   });

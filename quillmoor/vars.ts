@@ -26,5 +26,11 @@ export const VAR = {
   trust: 50,
   /** Integer: strokes the archive clock has struck so far this hour (the clock's common event). */
   strokes: 20,
+  /** Text: the name the player writes in the register (chapter 4). */
+  playerName: 21,
+  /** Integer: tries at the Heron's box before it opened. */
+  codeTries: 22,
+  /** Integer: the language the letter was read in, 1-8. */
+  language: 23,
 } as const;
 

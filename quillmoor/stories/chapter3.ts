@@ -83,11 +83,12 @@ const theCrypt: EventInput[] = [
   maskIn(90, BLACK),
   wait(90),
   narrate(t('c3EndCard'), { at: [660, 400], box: false }),
+  wait(30),
+  goToStory(STORY.chapter4),
 ];
 
 export const chapter3 = {
   id: STORY.chapter3,
   name: 'Chapter 3: The moor',
-  // After the card the player's click leads on; chapter 4 is still to come, so for now to the epilogue.
-  events: [...theRoad, ...theChapel, ...theCrypt, wait(30), goToStory(STORY.chapter5)],
+  events: [...theRoad, ...theChapel, ...theCrypt],
 };

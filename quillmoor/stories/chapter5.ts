@@ -85,7 +85,7 @@ const bright: EventInput[] = [
   say(wren, t('c5bWren')),
   ...leave(SLOT.right),
   ...leave(SLOT.left),
-  ...closing(t('c5bEnd'), [
+  ...closing(t('c5bEndCard'), [
     unlockCG(GALLERY_CG.endingBright),
     unlockCG(GALLERY_CG.replayBright),
     unlockBGM(GALLERY_BGM.epilogue),
@@ -105,7 +105,7 @@ const grey: EventInput[] = [
   narrate(t('c5gHeron')),
   say(wren, t('c5gLast')),
   ...leave(SLOT.left),
-  ...closing(t('c5gEnd'), [
+  ...closing(t('c5gEndCard'), [
     unlockCG(GALLERY_CG.endingGrey),
     unlockCG(GALLERY_CG.replayGrey),
     unlockBGM(GALLERY_BGM.epilogue),

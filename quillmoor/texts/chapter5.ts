@@ -85,7 +85,7 @@ export const chapter5 = [
     "Che la brughiera legga ciò che vuole. L'archivio custodisce ogni parola.",
     'Que a charneca leia o que quiser. O arquivo guarda cada palavra.',
   ] },
-  { key: 'c5bEnd', texts: [
+  { key: 'c5bEndCard', texts: [
     '終。帳冊歸位。', '终。账册归位。', 'The end. The ledger on its stand.', 'Конец. Книга на своём месте.',
     'Fin. El libro en su atril.', '終わり。台の上の台帳。', 'Fine. Il registro sul suo leggio.', 'Fim. O livro no seu suporte.',
   ] },
@@ -125,7 +125,7 @@ export const chapter5 = [
     'В следующий раз я не стану искать в одиночку.', 'La próxima vez no buscaré a solas.', '次は、一人で探したりしない。',
     'La prossima volta non cercherò in solitudine.', 'Da próxima vez, não vou procurar por conta própria.',
   ] },
-  { key: 'c5gEnd', texts: [
+  { key: 'c5gEndCard', texts: [
     '終。路上的雪。', '终。路上的雪。', 'The end. Snow on the road.', 'Конец. Снег на дороге.',
     'Fin. Nieve en el camino.', '終わり。道の雪。', 'Fine. Neve sulla strada.', 'Fim. Neve na estrada.',
   ] },

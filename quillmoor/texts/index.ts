@@ -7,10 +7,11 @@ import { desk } from './desk.ts';
 import { names } from './names.ts';
 import { chapter1 } from './chapter1.ts';
 import { chapter3 } from './chapter3.ts';
+import { chapter4 } from './chapter4.ts';
 import { chapter5 } from './chapter5.ts';
 
 /** The sections in table order. New sections go at the end. */
-const SECTIONS = [base, desk, names, chapter1, chapter3, chapter5] as const;
+const SECTIONS = [base, desk, names, chapter1, chapter3, chapter4, chapter5] as const;
 
 export type TextKey = (typeof SECTIONS)[number][number]['key'];
 
