@@ -117,6 +117,15 @@ describe('chapter 5', () => {
     expect(r.codes.at(-1)).toBe(222);
   });
 
+  test("is reached from chapter 4's end card", () => {
+    const np = useNodePlatform();
+    np.files.set('Game.karvolex', writeProject(quillmoorProject()));
+    const project = new DProject();
+    np.flush();
+    const events = (project.findMap(STORY.chapter4)?.events ?? []) as Array<{ code: number; args: string[] }>;
+    expect(events.at(-1)).toMatchObject({ code: 222, args: ['0', String(STORY.chapter5)] });
+  });
+
   test('the moor-post video is a command of the video plug-in, between the post-horn and Ada', () => {
     const np = useNodePlatform();
     np.files.set('Game.karvolex', writeProject(quillmoorProject()));
