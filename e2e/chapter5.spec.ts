@@ -256,6 +256,10 @@ async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDI
   expect(p.video, 'the video follows the post-horn').toBe(true);
   expect(p.music).toBe('Audio/BGM/moor-post.wav');
   await watchVideo(page, info);
+  // The story goes on where it stopped: Ada walks in and speaks.
+  p = await stepUntil(page, "Ada's first line", (q) => q.code === 110 && !q.typing, 600);
+  expect(p.text).toContain(text('c5AdaArrives'));
+  await shot(page, info, `after the video: Ada at the archive steps (${which})`);
 
   // Ada arrives; the ending follows from the choices.
   p = await readOn(page, info, inputs, shots, (q) => q.story === ending.story && q.code === 110 && !q.typing);
