@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export interface VideoSpec {
+export interface VideoFormat {
   width: number;
   height: number;
   fps: number;
@@ -37,11 +37,11 @@ export function encoderPath(): string {
 }
 
 /**
- * The bytes of a WebM file of `spec.frames` frames; `frame(i)` gives frame i as RGBA bytes, width x
+ * The bytes of a WebM file of `format.frames` frames; `frame(i)` gives frame i as RGBA bytes, width x
  * height x 4 of them.
  */
-export function encodeWebm(spec: VideoSpec, frame: (index: number) => Uint8Array | Uint8ClampedArray): Uint8Array {
-  const { width, height, fps, frames } = spec;
+export function encodeWebm(format: VideoFormat, frame: (index: number) => Uint8Array | Uint8ClampedArray): Uint8Array {
+  const { width, height, fps, frames } = format;
   if (![width, height, fps, frames].every((n) => Number.isInteger(n) && n > 0) || width % 2 || height % 2) {
     throw new Error(`video: ${width} x ${height} at ${fps} frames a second, ${frames} frames: sizes must be even, all positive integers`);
   }
@@ -55,7 +55,7 @@ export function encodeWebm(spec: VideoSpec, frame: (index: number) => Uint8Array
   const dir = mkdtempSync(join(tmpdir(), 'quillmoor-video-'));
   const out = join(dir, 'video.webm');
   try {
-    const kbps = spec.kbps ?? 600;
+    const kbps = format.kbps ?? 600;
     const run = spawnSync(encoderPath(), [
       '-hide_banner', '-loglevel', 'error', '-nostdin',
       '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${width}x${height}`, '-r', String(fps), '-i', 'pipe:0',

@@ -3,7 +3,7 @@
 // of the moor-post riding in over the snow. The video's frames are drawn with the same kit as the
 // pictures and encoded as WebM (VP8) by the encoder that ships in the dev dependencies.
 import { encodeWav } from '../../tools/wav.ts';
-import { encodeWebm, type VideoSpec } from '../../tools/webm.ts';
+import { encodeWebm, type VideoFormat } from '../../tools/webm.ts';
 import { audio, picture, shipped, video } from '../paths.ts';
 import { bookcase, glow, heronMark, paint, palette, polygon, roundRect, seeded, snowfall, vertical, type Ctx } from './kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
@@ -236,7 +236,7 @@ function rider(ctx: Ctx, x: number, y: number, s: number, phase: number, colour:
 // The video: the moor road at sunrise, the post-rider galloping in from the horizon with her lantern
 // and reining in before the archive's lamp-post.
 
-const VIDEO: VideoSpec = { width: 640, height: 360, fps: 24, frames: 84 };
+const VIDEO: VideoFormat = { width: 640, height: 360, fps: 24, frames: 84 };
 
 function drawPostFrame(ctx: Ctx, frame: number): void {
   const t = frame / (VIDEO.frames - 1);
