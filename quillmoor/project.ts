@@ -7,6 +7,7 @@ import { chapter2 } from './stories/chapter2.ts';
 import { chapter1Ending } from './stories/chapter1-ending.ts';
 import { chapter3 } from './stories/chapter3.ts';
 import { chapter4 } from './stories/chapter4.ts';
+import { chapter5, endingBright, endingGrey, theEnd } from './stories/chapter5.ts';
 
 export const GAME_KEY = 'quillmoor';
 
@@ -29,6 +30,10 @@ export function quillmoorProject(): ProjectInput {
       story(chapter3.id, chapter3.events, { name: chapter3.name, order: 2 }),
       story(chapter4.id, chapter4.events, { name: chapter4.name, order: 3 }),
       story(chapter1Ending.id, chapter1Ending.events, { name: chapter1Ending.name, order: 4 }),
+      story(chapter5.id, chapter5.events, { name: chapter5.name, order: 5 }),
+      story(endingBright.id, endingBright.events, { name: endingBright.name, order: 6 }),
+      story(endingGrey.id, endingGrey.events, { name: endingGrey.name, order: 7 }),
+      story(theEnd.id, theEnd.events, { name: theEnd.name, order: 8 }),
     ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
@@ -49,6 +54,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.playerName, TEXT_VALUE, '', { name: 'playerName' }),
       value(VAR.codeTries, INTEGER, '0', { name: 'codeTries' }),
       value(VAR.language, INTEGER, '0', { name: 'language' }),
+      value(VAR.trust, INTEGER, '0', { name: 'trust' }),
     ],
   });
 }

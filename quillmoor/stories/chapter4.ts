@@ -7,7 +7,7 @@ import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
 import { SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
 import { audio, picture } from '../paths.ts';
-import { addInt, backToTitle, setInt, wait } from '../script/flow.ts';
+import { addInt, goToStory, setInt, wait } from '../script/flow.ts';
 import { jumpTag, readLanguage, setLanguage, tag, textPrompt } from '../script/plugin.ts';
 import { background, enter, fadeMusic, leave, maskIn, maskOut, music, sound } from '../script/stage.ts';
 import { choice, narrate, say } from '../script/text.ts';
@@ -67,9 +67,9 @@ const theLetter: EventInput[] = [
   maskIn(90, BLACK),
   wait(90),
   narrate(t('c4EndCard'), { at: [660, 400], box: false }),
-  // Until the epilogue is written, the card leads back to the start.
+  // The card leads on to the epilogue.
   wait(30),
-  backToTitle(),
+  goToStory(STORY.chapter5),
 ];
 
 export const chapter4 = {
