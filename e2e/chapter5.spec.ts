@@ -349,7 +349,7 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
   // in a new main scene. It plays to its card, and the click returns to the title at its story move.
   await page.evaluate(([entry, index]) => {
     const g = RV.GameData as unknown as { currentCG: unknown; playCGIndex: number; storyId: number };
-    const record = (RV.NowSet as unknown as { setCG: { get(id: number): { mapId: number } | undefined } }).setCG.get(entry);
+    const record = (RV.NowSet as unknown as { setCG: Record<number, { mapId: number } | undefined> }).setCG[entry];
     if (!record) throw new Error(`no gallery entry ${entry}`);
     g.currentCG = record;
     g.playCGIndex = index;
@@ -365,7 +365,17 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
   await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
   for (let i = 0; i < 120 && (await scenes(page)).length < before + 2; i++) await page.clock.runFor(TICK);
   expect((await scenes(page)).slice(before)).toEqual(['STitle', 'SMain']);
-  p = await stepUntil(page, 'the first message of chapter 1', (q) => q.story === STORY.chapter1 && q.code === 110 && !q.typing, 1200);
+  // The replay over, the new game opens the gallery it was started from, and the replay has ended.
+  let inGallery = false;
+  for (let i = 0; i < 240 && !inGallery; i++) {
+    await page.clock.runFor(TICK);
+    inGallery = await page.evaluate(() => {
+      const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): { data?: { scrpit?: string } } | null };
+      return /WGallery/.test(String(scene.getSelfUI?.(-999)?.data?.scrpit ?? ''));
+    });
+  }
+  expect(inGallery).toBe(true);
+  expect(await page.evaluate(() => (RV.GameData as unknown as { playCGIndex: number }).playCGIndex)).toBe(-1);
   expect(await stored(page)).toMatchObject(both);
 
   expect(failed).toEqual([]);

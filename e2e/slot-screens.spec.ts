@@ -392,7 +392,8 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await readMessages(page, 2);
   await openFromMenu(page, MENU.gallery, SCREEN.gallery);
   let g = (await galleryNow(page))!;
-  expect(g.entries).toEqual([['01', true], ['02', true], ['03', false]]);
+  // the first snow and the epilogue's four entries are still locked
+  expect(g.entries).toEqual([['01', true], ['02', true], ['03', false], ['04', false], ['05', false], ['06', false], ['07', false]]);
   expect([g.name, g.preview, g.step]).toEqual(['The archive at night', 'Picture/bg/archive-night.png', 1]);
   await shot(page, info, 'the gallery');
   await expect(page.locator('#main_canvas')).toHaveScreenshot('gallery.png', { maxDiffPixelRatio: 0.02 });
@@ -418,7 +419,7 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   // music: the unlocked tune plays and stops; the locked one shows its fallback disc
   await click(page, SORT.music);
   g = (await galleryNow(page))!;
-  expect([g.selectType, g.entries]).toEqual([1, [['01', true], ['02', false]]]);
+  expect([g.selectType, g.entries]).toEqual([1, [['01', true], ['02', false], ['03', false], ['04', false], ['05', false]]]);
   await click(page, card(0));
   await click(page, card(0));
   await click(page, PLAY);
