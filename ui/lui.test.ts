@@ -208,6 +208,25 @@ describe('control events', () => {
     expect(log).toEqual(['long']);
   });
 
+  it.each([
+    ['at rest', 0, [140, 230], ['r0']],
+    ['scrolled down by 100', -100, [140, 230], ['r1']],
+    ['scrolled, a point outside the view', -100, [140, 190], []],
+  ] as const)('a region in a view, %s, is hit where it is drawn', async (_name, oy, [x, y], expected) => {
+    useUIWorld([scr({
+      id: 1, initEvent: A.script(''), initAfterEvent: A.script(''),
+      ctrls: [A.view({
+        key: 'list', x: 100, y: 200, width: 300, height: 120,
+        ctrls: [0, 1].map((i) => A.region({ key: `r${i}`, y: i * 100, width: 200, height: 50, clickEvent: scriptOf(`r${i}`) })),
+      })],
+    })]);
+    const s = await openScreen(1);
+    (s.list as { oy: number }).oy = oy;
+    release(x, y);
+    frame(s);
+    expect(log).toEqual(expected);
+  });
+
   it('Escape on a screen without isEsc does nothing; isMouse never closes (no pointer button is reported)', async () => {
     useUIWorld([scr({ id: 1, isMouse: true, initEvent: A.script(''), initAfterEvent: A.script('') })]);
     const s = await openScreen(1);
