@@ -157,6 +157,21 @@ describe('instances', () => {
     expect(c.index).toBe(1);
   });
 
+  it('an item replaced from outside: the instance\'s scripts keep the item they were built with, its commands read the member', async () => {
+    const self = A.selfCtrl({
+      id: 7, ...quick,
+      updateEvent: A.script('T.push(["script", obj, _sf.obj])'),
+      ctrls: [A.region({ key: 'hit', width: 20, height: 10, clickEvent: A.commands([A.cmd(606, ['T.push(["command", obj])'])]) })],
+    });
+    useUIWorld([scr({ id: 1, ...quick, ctrls: [A.group({ key: 'g', id: 7, obj: '["built"]', column: 1, pwidth: 20, pheight: 10 })] })], [self]);
+    const s = await openScreen(1);
+    const g = s.ctrlKeys.g as LCtrlGroup;
+    g.ctrlItems[0].obj = 'new';
+    release(5, 5);
+    frame(s, 2);
+    expect(log).toEqual([['script', 'built', 'new'], ['command', 'new'], ['script', 'built', 'new']]);
+  });
+
   it('disposing an instance takes its keys out of its key map', async () => {
     useUIWorld([scr({ id: 1, ...quick, ctrls: [A.item({ key: 'one', id: 7 })] })], [cell()]);
     const s = await openScreen(1);
