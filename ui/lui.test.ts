@@ -222,7 +222,7 @@ describe('control events', () => {
   ] as const)('a %s in a view, %s, is hit where it is drawn', async (kind, _name, oy, [x, y], expected) => {
     useUIWorld([scr({
       id: 1, initEvent: A.script(''), initAfterEvent: A.script(''),
-      ctrls: [A.view({ key: 'list', x: 100, y: 200, width: 300, height: 120, ctrls: [0, 1].map(listed[kind]) })],
+      ctrls: [A.view({ key: 'list', x: 100, y: 200, width: 300, height: 120, ctrls: [0, 1].map((i) => listed[kind](i)) })],
     })]);
     const s = await openScreen(1);
     (s.list as { oy: number }).oy = oy;
