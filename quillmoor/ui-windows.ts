@@ -187,6 +187,8 @@ export function codeLockScreen(): ScreenInput {
     name: "The Heron's box",
     scrpit: 'WCode',
     initEvent: script('_sf.init()'),
+    // Closed by its open key once the code is right: nothing of it stays drawn over the story.
+    closeEvent: script('_sf.disposeAll()'),
     ctrls: [
       panel('backLock', 3 * KEY_STEP.x + 300, 1000),
       text({ key: 'title', level: 2, text: tr("The Heron's box"), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: -445 }),
