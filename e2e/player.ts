@@ -1,0 +1,169 @@
+// Quillmoor played by input on the built page: what the tests read of the running game, and the
+// player's hands (pointer, keys, touch), with the timer stepped. Shared by the browser tests that
+// play the game through.
+import { type Page, type TestInfo } from '@playwright/test';
+
+export const TICK = 1000 / 60;
+
+/** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
+export const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
+/** Where a message is advanced: above the box, clear of the options. */
+export const ADVANCE_AT = { x: 960, y: 180 };
+
+export interface Option { x: number; y: number; w: number; h: number; opacity: number }
+
+/** What the tests read of the running game after a step. */
+export interface Probe {
+  scene: string;
+  /** Code of the main interpreter's current command; -1 when idle. */
+  code: number;
+  idle: boolean;
+  typing: boolean;
+  paused: boolean;
+  text: string;
+  choosing: boolean;
+  options: Option[];
+  backlog: number;
+  background: string;
+  story: number;
+  /** The id of the modal screen open over the scene and its step (3 once it stands open). */
+  modal: { id: unknown; setp: number } | null;
+  /** The video overlay holds the game. */
+  video: boolean;
+}
+
+export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
+  type Screen = { data: { id: unknown }; setp: number };
+  const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): Screen | null } | null;
+  const stage = RV.NowCanvas as unknown as {
+    message: { isShowing(): boolean; makeText?: string; pass?: boolean };
+    choice: { isW: boolean; bList: Array<{ x: number; y: number; width: number; height: number; opacity: number }> };
+    pics: Record<string, { path?: string } | null | undefined>;
+  } | null;
+  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
+  const idle = !im || im.isEnd;
+  const modal = scene?.getSelfUI?.(-999) ?? null;
+  return {
+    scene: String(IVal.scene?.constructor?.name ?? 'none'),
+    code: !im || idle ? -1 : (im.event_list[im.pos]?.code ?? -1),
+    idle,
+    typing: !!stage?.message.isShowing(),
+    paused: stage?.message.pass === true,
+    text: String(stage?.message.makeText ?? ''),
+    choosing: !!stage?.choice.isW,
+    options: (stage?.choice.bList ?? []).map((b) => ({ x: b.x, y: b.y, w: b.width, h: b.height, opacity: b.opacity })),
+    backlog: (RV.GameData as unknown as { msgLog?: unknown[] } | null)?.msgLog?.length ?? 0,
+    background: String(stage?.pics['0']?.path ?? ''),
+    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
+    modal: modal ? { id: modal.data.id, setp: modal.setp } : null,
+    video: typeof cacheOver !== 'undefined' && !cacheOver,
+  };
+});
+
+export async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000, stride = 1): Promise<Probe> {
+  for (let i = 0; i < limit; i += stride) {
+    const p = await probe(page);
+    if (done(p)) return p;
+    await page.clock.runFor(TICK * stride);
+  }
+  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
+}
+
+export async function moveTo(page: Page, x: number, y: number): Promise<void> {
+  const at = onPage(x, y);
+  await page.mouse.move(at.x, at.y);
+}
+
+/** The pointer comes over a game point for two ticks, then presses and releases there. */
+export async function click(page: Page, x: number, y: number): Promise<void> {
+  await moveTo(page, x, y);
+  await page.clock.runFor(TICK * 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.clock.runFor(TICK * 2);
+}
+
+export async function tap(page: Page, x: number, y: number): Promise<void> {
+  const at = onPage(x, y);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.clock.runFor(TICK * 2);
+}
+
+/** A key held for two ticks: a key let go before a tick has read it counts for nothing. */
+export async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.down(key);
+  await page.clock.runFor(TICK * 2);
+  await page.keyboard.up(key);
+  await page.clock.runFor(TICK);
+}
+
+/** The centre of a control of the open modal screen, by its key. */
+export const controlCentre = (page: Page, key: string) => page.evaluate((k) => {
+  type Rect = { left: number; top: number; width: number; height: number };
+  const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { GetRect(): Rect }> } | null };
+  const r = scene.getSelfUI(-999)!.ctrlKeys[k].GetRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}, key);
+
+export async function clickControl(page: Page, key: string): Promise<void> {
+  const c = await controlCentre(page, key);
+  await click(page, c.x, c.y);
+}
+
+/** A screenshot of the canvas, or of the whole page while a video stands in its place. */
+export async function shot(page: Page, info: TestInfo, name: string, wholePage = false): Promise<void> {
+  const path = info.outputPath(`${name.replace(/[^\w-]+/g, '-')}.png`);
+  if (wholePage) await page.screenshot({ path });
+  else await page.locator('#main_canvas').screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Opens the game with a clock of its own, console errors and failed requests noted. */
+export async function openGame(page: Page, language: number | null): Promise<{ errors: string[]; failed: string[] }> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
+  });
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    const path = decodeURIComponent(new URL(r.url()).pathname);
+    if (r.status() >= 400 && path !== '/favicon.ico') failed.push(`${r.status()} ${path}`);
+  });
+  if (language !== null) {
+    await page.addInitScript((lang) => {
+      if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: lang, Value: ['', ''] }));
+    }, language);
+  }
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  return { errors, failed };
+}
+
+/** Where the texts on screen stand against their boxes, read from the running game. */
+export interface Fit {
+  /** The typed message's last pen place and the text area (none when the box is hidden). */
+  message: { right: number; bottom: number; width: number; height: number } | null;
+  /** The name's picture and the name plate. */
+  name: { width: number; room: number } | null;
+}
+
+export const fit = (page: Page): Promise<Fit> => page.evaluate(() => {
+  type Sprite = { x: number; y: number; width: number; height: number; visible?: boolean; opacity?: number };
+  const m = RV.NowCanvas?.message as unknown as {
+    dx: number; dy: number; fontSize: number; talkBack: Sprite | null;
+    nameBack: Sprite | null; nameDraw: Sprite | null;
+    layout: { msgText: { width: number; height: number } }; rdw: number;
+  } | undefined;
+  const boxShown = !!m?.talkBack?.visible;
+  const named = !!m?.nameBack?.visible && !!m?.nameDraw && (m?.nameDraw?.width ?? 0) > 0;
+  return {
+    message: m && boxShown ? {
+      right: m.dx, bottom: m.dy + m.fontSize,
+      width: Number(m.layout.msgText.width) - m.rdw, height: Number(m.layout.msgText.height),
+    } : null,
+    name: m && named ? { width: m.nameDraw!.width, room: m.nameBack!.width } : null,
+  };
+});

@@ -1,0 +1,227 @@
+// Quillmoor played whole on the built page, from the logo to an ending, by mouse, keys and touch
+// only, with the timer stepped: twice in English (to the bright ending, then to the grey one), then
+// once in Japanese and once in Russian. At every message its text must come from the chosen column
+// of the text table with no marker left, and the text, the name plate and the options must fit their
+// boxes. Console errors fail the run. A screenshot of each scene is kept.
+// Needs the built game in dist/ (npm run build).
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { SCREEN, STORY } from '../quillmoor/ids.ts';
+import { textOf, textRows } from '../quillmoor/texts/index.ts';
+import {
+  ADVANCE_AT, TICK, click, clickControl, fit, moveTo, openGame, press, probe, shot, stepUntil, tap, type Probe,
+} from './player.ts';
+
+const DESK_SPOTS = [[410, 400], [830, 650], [1300, 840], [1280, 350]] as const;
+const COLUMN = { English: 3, Russian: 4, Japanese: 6 } as const;
+type Language = keyof typeof COLUMN;
+const PLAYER_NAME = 'Marlow';
+
+/** A text as the backlog keeps it, for comparing: codes and spaces dropped. */
+const plain = (s: string) => s.replace(/\\[a-zA-Z]+\[[^\]]*\]|\\[|.=!<>^{}]|\\n/g, '').replace(/^➤ /, '').replace(/\s+/g, '');
+
+/** Every text of one column, as patterns (a variable code stands for any name). */
+function columnTexts(column: number): RegExp[] {
+  return textRows().map((row) => row[column - 1] ?? '').filter(Boolean).map((t) => {
+    const parts = t.split(/\\v\[\d+\]|\\N\[\d+\]/).map((p) => plain(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    return new RegExp(`^${parts.join('.*')}$`);
+  });
+}
+
+/** Order in which a message is advanced: click, Enter, a tap, Space. */
+const ADVANCE = ['click', 'Enter', 'tap', 'Space'] as const;
+
+interface Run {
+  language: Language;
+  /** First choice: ask Hollis (0) or search alone (1); the falling ink: catch it (0) or not (1). */
+  askHollis: boolean;
+  catchInk: boolean;
+  ending: 'bright' | 'grey';
+}
+
+interface Tally {
+  inputs: string[];
+  shots: Set<string>;
+  checked: number;
+  lastChecked: number;
+}
+
+/** Checks the message standing typed: its text, its name and its box. */
+async function checkMessage(page: Page, p: Probe, texts: RegExp[], tally: Tally): Promise<void> {
+  if (p.backlog === tally.lastChecked && tally.checked > 0) return;
+  const f = await fit(page);
+  expect(p.text, 'no language marker left').not.toMatch(/l[am]\(\d+\)/);
+  const typed = plain(p.text.replaceAll(PLAYER_NAME, ''));
+  if (typed) expect(texts.some((r) => r.test(typed) || r.test(plain(p.text))), `"${p.text}" is from the chosen column`).toBe(true);
+  if (f.message) {
+    expect(f.message.right, `"${p.text}" fits its line`).toBeLessThanOrEqual(f.message.width + 40);
+    expect(f.message.bottom, `"${p.text}" fits the box`).toBeLessThanOrEqual(f.message.height);
+  }
+  if (f.name) expect(f.name.width, 'the name fits its plate').toBeLessThanOrEqual(f.name.room);
+  tally.checked += 1;
+  tally.lastChecked = p.backlog;
+}
+
+async function advance(page: Page, tally: Tally): Promise<void> {
+  const how = ADVANCE[tally.inputs.length % ADVANCE.length];
+  tally.inputs.push(how);
+  if (how === 'click') await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
+  else if (how === 'tap') await tap(page, ADVANCE_AT.x, ADVANCE_AT.y);
+  else await press(page, how);
+}
+
+/** Waits until the choice's options stand laid out. */
+const optionsShown = (page: Page) => stepUntil(page, 'the options', (q) =>
+  q.choosing && q.options.length >= 2 && q.options.every((o) => o.opacity === 1), 600);
+
+/** Clicks an option's centre, the pointer resting on it first. */
+async function pick(page: Page, index: number): Promise<void> {
+  const p = await optionsShown(page);
+  const o = p.options[index];
+  await click(page, o.x + o.w / 2, o.y + o.h / 2);
+  await moveTo(page, ADVANCE_AT.x, ADVANCE_AT.y);
+}
+
+/** The options' texts fit their pictures: the text drawn on each option stays inside it. */
+async function checkOptions(page: Page, texts: RegExp[]): Promise<void> {
+  const shown = await page.evaluate(() => {
+    const c = RV.NowCanvas?.choice as unknown as { list?: Array<{ text?: string; msg?: string }> } | undefined;
+    const log = (RV.GameData as unknown as { msgLog: unknown[] }).msgLog;
+    return { list: (c?.list ?? []).map((e) => String(e?.text ?? e?.msg ?? e ?? '')), backlog: log.length };
+  });
+  for (const t of shown.list) {
+    expect(t).not.toMatch(/l[am]\(\d+\)/);
+    if (plain(t)) expect(texts.some((r) => r.test(plain(t))), `option "${t}" is from the chosen column`).toBe(true);
+  }
+}
+
+/**
+ * Plays on from where the game stands until the ending's card, answering whatever waits:
+ * messages, choices, the desk, the question box, the code lock, the Heron's note, the prompt, the video.
+ */
+async function playThrough(page: Page, info: TestInfo, run: Run, tally: Tally): Promise<Probe> {
+  const texts = columnTexts(COLUMN[run.language]);
+  const endingStory = run.ending === 'bright' ? STORY.endingBright : STORY.endingGrey;
+  const endCard = textOf(run.ending === 'bright' ? 'c5bEndCard' : 'c5gEndCard', COLUMN[run.language]);
+  let choicesMade = 0;
+  let codeTries = 0;
+  for (let i = 0; i < 40000; i++) {
+    const p = await probe(page);
+    if (p.video) {
+      const v = await page.locator('video').boundingBox();
+      if (!v) throw new Error('the video has no box');
+      await page.waitForFunction(() => ((document.querySelector("video") as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+      await page.mouse.click(v.x + v.width / 2, v.y + v.height / 2);
+      await expect.poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).currentTime), { timeout: 10_000 })
+        .toBeGreaterThan(1);
+      await shot(page, info, `${run.language} ${run.ending}: the video`, true);
+      await expect.poll(() => page.evaluate(() => cacheOver), { timeout: 20_000 }).toBe(true);
+      continue;
+    }
+    if (p.scene !== 'SMain') {
+      await page.clock.runFor(TICK * 4);
+      continue;
+    }
+    if (p.modal && p.modal.setp === 3) {
+      await page.clock.runFor(TICK * 10);
+      const id = p.modal.id;
+      await shot(page, info, `${run.language} ${run.ending}: screen ${String(id)}`);
+      if (id === SCREEN.desk) {
+        // Every place on the desk, then the done button.
+        for (const [x, y] of DESK_SPOTS) await click(page, x, y);
+        await click(page, 1920 - 80 - 160, 1080 - 60 - 36);
+        if ((await probe(page)).modal) await press(page, 'Escape');
+      } else if (id === SCREEN.question) {
+        await clickControl(page, run.askHollis ? 'buttonConfirm' : 'buttonCancel');
+      } else if (id === SCREEN.codeLock) {
+        for (const d of '1103') await clickControl(page, `key${d}`);
+        await clickControl(page, 'keyOpen');
+      } else {
+        // The Heron's note: its close button.
+        await click(page, 960, 540 + 300 - 40 - 36);
+      }
+      await stepUntil(page, `screen ${String(id)} to close`, (q) => q.modal === null, 300);
+      continue;
+    }
+    if (p.choosing) {
+      const q = await optionsShown(page);
+      await checkOptions(page, texts);
+      await shot(page, info, `${run.language} ${run.ending}: choice ${choicesMade + 1}`);
+      let index = 0;
+      if (q.story === STORY.chapter1) {
+        index = q.code === 113 ? (run.catchInk ? 0 : 1) : (run.askHollis ? 0 : 1);
+        if (q.code === 113) {
+          // The timed choice, answered with keys.
+          if (index === 1) await press(page, 'ArrowDown');
+          await press(page, 'Enter');
+          choicesMade += 1;
+          continue;
+        }
+      } else if (q.story === STORY.chapter4 && q.options.length === 3) {
+        // The code: a wrong one first, then the right one.
+        index = codeTries === 0 ? 0 : 1;
+        codeTries += 1;
+      } else if (q.story === STORY.chapter4 && q.options.length === 5) {
+        index = run.language === 'English' ? 2 : run.language === 'Russian' ? 3 : 4;
+      } else if (q.story === STORY.chapter4 && q.options.length === 4) {
+        index = 1; // Japanese, among the other four
+      }
+      await pick(page, index);
+      choicesMade += 1;
+      continue;
+    }
+    if (p.code === 110 && (!p.typing || p.paused)) {
+      if (p.background && !tally.shots.has(`${run.ending}${p.background}`)) {
+        tally.shots.add(`${run.ending}${p.background}`);
+        await shot(page, info, `${run.language} ${run.ending}: ${p.background}`);
+      }
+      await checkMessage(page, p, texts, tally);
+      if (p.story === endingStory && p.text.includes(endCard)) return p;
+      await advance(page, tally);
+      await stepUntil(page, 'the message to end', (q) => q.backlog > p.backlog || q.code !== 110 || q.text !== p.text || (p.paused && !q.paused) || (!p.typing && q.typing), 30);
+      continue;
+    }
+    if (p.code === 110 && p.typing && !p.paused && p.story !== endingStory) {
+      // A click while it types shows the rest at once.
+      await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
+      continue;
+    }
+    // Nothing waits for the player: big strides.
+    await page.clock.runFor(TICK * 6);
+  }
+  throw new Error('the game did not reach its ending');
+}
+
+test.use({ viewport: { width: 1280, height: 750 }, hasTouch: true });
+
+const RUNS: Array<Run & { title: string }> = [
+  { title: 'in English to the bright ending', language: 'English', askHollis: true, catchInk: true, ending: 'bright' },
+  { title: 'in English to the grey ending', language: 'English', askHollis: false, catchInk: false, ending: 'grey' },
+  { title: 'in Japanese', language: 'Japanese', askHollis: true, catchInk: true, ending: 'bright' },
+  { title: 'in Russian', language: 'Russian', askHollis: false, catchInk: false, ending: 'grey' },
+];
+
+for (const run of RUNS) {
+  test(`the whole game from the logo, ${run.title}`, async ({ page }, info) => {
+    test.setTimeout(600_000);
+    page.on('dialog', (d) => d.accept(PLAYER_NAME));
+    const { errors, failed } = await openGame(page, COLUMN[run.language]);
+    await stepUntil(page, 'the logo', (q) => q.scene === 'SStart', 200);
+    await page.clock.runFor(TICK * 30);
+    await shot(page, info, `${run.language}: the logo`);
+    const tally: Tally = { inputs: [], shots: new Set(), checked: 0, lastChecked: -1 };
+    const end = await playThrough(page, info, run, tally);
+    await page.clock.runFor(TICK * 30);
+    await shot(page, info, `${run.language} ${run.ending}: the end card`);
+    expect(end.story).toBe(run.ending === 'bright' ? STORY.endingBright : STORY.endingGrey);
+    // What was read, no marker left anywhere in the backlog.
+    const log = await page.evaluate(() => (RV.GameData as unknown as { msgLog: Array<{ name: string; msg: string }> }).msgLog);
+    expect(JSON.stringify(log)).not.toMatch(/l[am]\(\d+\)/);
+    expect(new Set(tally.inputs)).toEqual(new Set(ADVANCE));
+    // The card's click goes back to the start.
+    await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
+    await stepUntil(page, 'chapter 1 again', (q) => q.scene === 'SMain' && q.story === STORY.chapter1 && q.code === 110 && !q.typing, 1500);
+    await shot(page, info, `${run.language} ${run.ending}: back at the start`);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
