@@ -146,7 +146,7 @@ const KEY_STEP = { x: KEY.width + 16, y: KEY.height + 14 } as const;
 const KEYPAD = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'clear', '0', 'open'] as const;
 const KEYPAD_TOP = 90;
 /** The words on the keypad ("Clear", "Open") fit a key in every language at this size. */
-const WORD_KEY_FONT = 20;
+export const WORD_KEY_FONT = 20;
 
 /** What the open key does: compare, then open the lid or refuse, by UI commands on the screen's own controls. */
 function openKey() {
