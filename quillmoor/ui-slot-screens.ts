@@ -233,8 +233,8 @@ export function optionBar(): SelfCtrlInput {
       pic({ key: 'barNum', level: 1, pic: slotParts.optionTrack, y: (OPTION_KNOB.height - OPTION_TRACK.height) / 2 }),
       pic({ key: 'buttonNum', level: 2, pic: slotParts.optionKnob }),
       text({
-        key: 'ratio', level: 2, x: OPTION_TRACK.width + 50, y: 6, textType: 2, isAutoUpdate: true, text: '_sf.obj ? String(_sf.obj.ratio) : ""',
-        fontSize: 30, fontColor: TEXT_COLOR,
+        key: 'ratio', level: 2, x: OPTION_TRACK.width + OPTION_LAYOUT.valueGap, y: 6, textType: 2, isAutoUpdate: true, text: '_sf.obj ? String(_sf.obj.ratio) : ""',
+        fontSize: OPTION_LAYOUT.valueFont, fontColor: TEXT_COLOR,
       }),
     ],
   });
@@ -249,7 +249,11 @@ const OPTION_ROWS = [
   ['Auto speed', 'barAuto', 'regionAuto', 'autoSpeed', true],
 ] as const;
 
-export const OPTION_LAYOUT = { labelX: 220, barX: 700, top: 260, step: 120 } as const;
+/** The options' rows: label and bar columns, rows, the gap before a bar's value and the width of the row's mark. */
+export const OPTION_LAYOUT = { labelX: 220, barX: 700, top: 260, step: 120, valueGap: 50, valueFont: 30, markWidth: 1480 } as const;
+
+/** The left edge of the mark on the options' row that the keys act on. */
+export const optionMarkX = (): number => OPTION_LAYOUT.labelX - 40;
 
 export function optionsScreen(): ScreenInput {
   const L = OPTION_LAYOUT;
@@ -261,7 +265,7 @@ export function optionsScreen(): ScreenInput {
     return [
       // the row the keys act on
       autoPic({
-        key: `rowMark${i}`, level: 1, pic: slotParts.chooseBox, width: 1420, height: CARD.height, zsize: 16, x: L.labelX - 40, y: y - 18,
+        key: `rowMark${i}`, level: 1, pic: slotParts.chooseBox, width: L.markWidth, height: CARD.height, zsize: 16, x: optionMarkX(), y: y - 18,
         showIf: holds(`_sf.selectIndex === ${i}`),
       }),
       text({ key: `label${i}`, level: 2, x: L.labelX, y: y + 4, text: tr(label), fontSize: 32, fontColor: TEXT_COLOR }),
