@@ -394,6 +394,7 @@ const galleryNow = (page: Page) => page.evaluate(() => {
     name: String(s.textName?.tag ?? '').replace(/^.*\]/, ''),
     preview: src(s.selectType === 1 ? s.imageCD : s.imageScreenshot),
     cgShown: !!s.imageCG?.visible,
+    cg: src(s.imageCG),
     playing: RV.GameData!.playBGMIndex,
     music: RV.GameSet!.nowBGMFile,
   };
@@ -424,11 +425,11 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await click(page, PLAY);
   expect((await galleryNow(page))!.step).toBe(1);
 
-  // a picture full-screen, closed by a click
+  // a picture full-screen, closed by a click; its preview has it in the cache already
   await click(page, card(0));
   await click(page, PLAY);
   g = (await galleryNow(page))!;
-  expect([g.step, g.cgShown]).toEqual([3, true]);
+  expect([g.step, g.cgShown, g.cg]).toEqual([3, true, 'Picture/bg/archive-night.png']);
   await page.clock.runFor(TICK * 4);
   await shot(page, info, 'a picture full-screen');
   await click(page, { x: 960, y: 540 });
