@@ -145,6 +145,8 @@ const KEY_STEP = { x: KEY.width + 16, y: KEY.height + 14 } as const;
 /** Keypad order, row by row: nine digits, then clear, 0 and open. */
 const KEYPAD = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'clear', '0', 'open'] as const;
 const KEYPAD_TOP = 90;
+/** The words on the keypad ("Clear", "Open") fit a key in every language at this size. */
+export const WORD_KEY_FONT = 20;
 
 /** What the open key does: compare, then open the lid or refuse, by UI commands on the screen's own controls. */
 function openKey() {
@@ -162,9 +164,9 @@ function openKey() {
       cmd(707, ['hint', 0, tr('Wrong code')]),
       // a text keeps its left edge when it changes: centred again
       cmd(701, ['hint', 0, '0', '0', 0, -40]),
-      cmd(701, ['backText', 4, '1', '0', 14, -130]),
-      cmd(701, ['backText', 4, '1', '0', -14, -130]),
-      cmd(701, ['backText', 4, '1', '0', 0, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', 14, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', -14, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', 0, -130]),
       cmd(606, ['_sf.number = " "; _sf.count = 0;']),
     ]),
   ]);
@@ -178,7 +180,7 @@ export function codeLockScreen(): ScreenInput {
     const click = k === 'clear' ? script('_sf.number = " "; _sf.count = 0;') : k === 'open' ? openKey() : script(`_sf.enterNumber("${k}")`);
     return button({
       key: `key${k[0].toUpperCase()}${k.slice(1)}`, level: 2, pic1: windowParts.key, pic2: windowParts.keyHover, HAlign: 1, VAlign: 1, x, y,
-      clickEvent: click, text: { text: label, fontSize: k.length > 1 ? 24 : 40, fontColor: TEXT_COLOR },
+      clickEvent: click, text: { text: label, fontSize: k.length > 1 ? WORD_KEY_FONT : 40, fontColor: TEXT_COLOR },
     });
   });
   return screen({
@@ -191,7 +193,9 @@ export function codeLockScreen(): ScreenInput {
       panel('backLock', 3 * KEY_STEP.x + 300, 1000),
       text({ key: 'title', level: 2, text: tr("The Heron's box"), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: -445 }),
       pic({ key: 'lid', level: 2, pic: windowParts.lidShut, HAlign: 1, VAlign: 1, y: -300 }),
-      pic({ key: 'backText', level: 1, pic: windowParts.field, HAlign: 1, VAlign: 1, y: -130 }),
+      pic({ key: 'fieldFrame', level: 1, pic: windowParts.field, HAlign: 1, VAlign: 1, y: -130 }),
+      // the box the digits are aligned in, inside the frame so that they keep clear of it
+      pic({ key: 'backText', level: 1, pic: windowParts.fieldInside, HAlign: 1, VAlign: 1, y: -130 }),
       text({
         key: 'textNumber', level: 3, textType: 2, text: '_sf.number', isAutoUpdate: true, fontSize: 64, fontColor: TEXT_COLOR,
         HAlign: 1, VAlign: 1, y: -130,
