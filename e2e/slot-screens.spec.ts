@@ -109,7 +109,18 @@ async function reload(page: Page): Promise<void> {
 /** Opens a screen from the menu: Escape, then its button. */
 async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
   await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  await key(page, 'Escape');
+  // Just after a start or a reload the scene may not take the menu yet (the story's first commands
+  // still run): as a player would, press again when no menu has come.
+  for (let tries = 0; tries < 3; tries++) {
+    await key(page, 'Escape');
+    let opening = false;
+    for (let i = 0; i < 60 && !opening; i++) {
+      const p = await probe(page);
+      opening = p.modal?.id === SCREEN.menu;
+      if (!opening) await page.clock.runFor(TICK);
+    }
+    if (opening) break;
+  }
   await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
   await click(page, { x: 960, y });
   await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
