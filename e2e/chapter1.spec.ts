@@ -5,11 +5,11 @@
 // and command 223 (back to the title) runs the start story again with an empty backlog.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-
-const TICK = 1000 / 60;
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click, press } from './support/pointer.ts';
+import { attachCanvasShot as attachShot } from './support/shots.ts';
 
 /** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where the test clicks to advance a message: above the box, clear of the choice options. */
 const CLICK_AT = { x: 960, y: 180 };
 
@@ -66,6 +66,8 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
     story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
   };
 });
+
+const stepUntil = stepperFor(probe, 2000);
 
 /** What the page-side watcher has seen, change by change. */
 interface Seen {
@@ -132,38 +134,11 @@ const seen = (page: Page): Promise<Seen> => page.evaluate(() => (window as unkno
 const pixel = (page: Page, x: number, y: number) =>
   page.evaluate(([px, py]) => Array.from((cont as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data), [x, y]);
 
-async function attachShot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
 /** A click on the canvas at a game point (a release is a click). */
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
 
 /** A key held for two ticks: a key that is let go before a tick has read it counts for nothing. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK * 2);
-  await page.keyboard.up(key);
-}
 
 /** Ticks one at a time until `done` holds (bounded). */
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
 
 /** How the player advances messages, in turn. */
 const ADVANCE = ['click', 'Enter', 'click', 'Space'] as const;
