@@ -5,6 +5,7 @@
 // and command 223 (back to the title) runs the start story again with an empty backlog.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo, click, press } from './support/pointer.ts';
 import { attachCanvasShot as attachShot } from './support/shots.ts';
@@ -242,10 +243,7 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('chapter 1 plays from the logo to its end; command 223 starts it again', async ({ page }, info) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  watchErrors(page, errors, { ignoreFavicon: false });
   // Every file the page asks for is there (its icon too), served with its own type, and an empty
   // picture name asks for no bare folder. Only the game's binary data files are plain bytes.
   const requested: string[] = [];
@@ -260,7 +258,7 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
     if (!type || (type === 'application/octet-stream') !== data) untyped.push(`${type} ${path}`);
   });
   // English chosen before, as the language screen leaves it.
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

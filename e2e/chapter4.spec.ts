@@ -6,6 +6,7 @@
 // game's first message. Needs the built game in dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { onPage, click } from './support/pointer.ts';
 import { attachCanvasShot } from './support/shots.ts';
@@ -91,17 +92,14 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('chapter 4: the name typed, the code tried again after a tag jump, the language changed mid-game', async ({ page }, info) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
+  watchErrors(page, errors, { ignoreFavicon: true });
   // The prompt box: its question and starting text in English, answered with a name.
   const prompts: Array<{ message: string; value: string }> = [];
   page.on('dialog', async (d) => {
     prompts.push({ message: d.message(), value: d.defaultValue() });
     await d.accept('Marlow');
   });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

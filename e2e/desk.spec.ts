@@ -5,6 +5,7 @@
 // closing the screen and the story going on; then the Heron's note, a plug-in's screen opened by
 // its prefixed id. Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo, click as clickAt } from './support/pointer.ts';
 import { attachCanvasShot as shot } from './support/shots.ts';
@@ -79,12 +80,9 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('the writing desk: tips, regions, the clue list, buttons, options, Escape, and the plug-in\'s screen', async ({ page }, info) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
+  watchErrors(page, errors, { ignoreFavicon: true });
   // The texts come from the text table; the player chose English (language 3).
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

@@ -3,6 +3,7 @@
 // writing desk's Done button still closes the desk by touch, the only way out without keys.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage } from './support/page-watch.ts';
 import { TICK } from './support/clock.ts';
 import { onLaidOutPage as onPage } from './support/pointer.ts';
 
@@ -62,7 +63,7 @@ test('missing option and button pictures: options and the Done button still take
   const warnings: string[] = [];
   page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
   await page.route(/\/Graphics\/System\/(choice|ui)\//, (r) => r.fulfill({ status: 404, body: '' }));
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

@@ -4,6 +4,7 @@
 // a write in the middle of a save; volumes and speeds kept across a reload; the gallery's pictures,
 // music and replay. Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo, click as clickAt, press, type Point } from './support/pointer.ts';
 import { attachCanvasShot as shot } from './support/shots.ts';
@@ -54,11 +55,8 @@ const key = (page: Page, name: string) => press(page, name, { held: 1, after: 1 
 
 /** The page started with the timer paused, English chosen, until the story scene runs. */
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await start(page);
 }
 

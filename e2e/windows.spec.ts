@@ -4,6 +4,7 @@
 // cancel; the code lock of the Heron's box refusing a wrong code and opening with the right one.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo, click as clickAt, press as pressKey } from './support/pointer.ts';
 import { attachCanvasShot as shot } from './support/shots.ts';
@@ -61,11 +62,8 @@ async function clickControl(page: Page, key: string): Promise<void> {
 
 /** Boots the page with English chosen and a clock of our own, up to the first typed message. */
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
