@@ -6,9 +6,11 @@
 // game's first message. Needs the built game in dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { onPage, click } from './support/pointer.ts';
+import { attachCanvasShot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 const CLICK_AT = { x: 960, y: 180 };
 /** quillmoor/ids.ts and quillmoor/vars.ts. */
 const STORY_CHAPTER4 = 4;
@@ -44,27 +46,8 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function click(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function attachShot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const shot = await page.locator('#main_canvas').screenshot();
-  await info.attach(name, { body: shot, contentType: 'image/png' });
-  writeFileSync(info.outputPath(`${name.replace(/[^\w -]+/g, '')}.png`), shot);
-}
+const stepUntil = stepperFor(probe, 2000);
+const attachShot = (page: Page, info: TestInfo, name: string) => attachCanvasShot(page, info, name, true);
 
 /** Reads on by clicks until a choice is laid out or `stop` holds; a screenshot of each new line of `shoot`. */
 async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, shoot: (p: Probe) => string | null = () => null): Promise<Probe> {
@@ -109,17 +92,14 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('chapter 4: the name typed, the code tried again after a tag jump, the language changed mid-game', async ({ page }, info) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
+  watchErrors(page, errors, { ignoreFavicon: true });
   // The prompt box: its question and starting text in English, answered with a name.
   const prompts: Array<{ message: string; value: string }> = [];
   page.on('dialog', async (d) => {
     prompts.push({ message: d.message(), value: d.defaultValue() });
     await d.accept('Marlow');
   });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

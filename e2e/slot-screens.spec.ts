@@ -3,10 +3,12 @@
 // same message, pictures, music and variables, and the slot deleted for good; a store that refuses
 // a write in the middle of a save; volumes and speeds kept across a reload; the gallery's pictures,
 // music and replay. Needs the built game in dist/ (npm run build).
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click as clickAt, press, type Point } from './support/pointer.ts';
+import { attachCanvasShot as shot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where a click advances a message: above the box, clear of every screen's controls. */
 const CLICK_AT = { x: 960, y: 120 };
 const KEY = 'quillmoor';
@@ -47,47 +49,14 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 600): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
-async function click(page: Page, at: { x: number; y: number }): Promise<void> {
-  await moveTo(page, at.x, at.y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.clock.runFor(TICK);
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
-
-async function key(page: Page, name: string): Promise<void> {
-  await page.keyboard.down(name);
-  await page.clock.runFor(TICK);
-  await page.keyboard.up(name);
-  await page.clock.runFor(TICK);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
+const stepUntil = stepperFor(probe, 600);
+const click = (page: Page, at: Point) => clickAt(page, at.x, at.y, { before: 2, held: 1, after: 2 });
+const key = (page: Page, name: string) => press(page, name, { held: 1, after: 1 });
 
 /** The page started with the timer paused, English chosen, until the story scene runs. */
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await start(page);
 }
 

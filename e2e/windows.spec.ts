@@ -3,10 +3,12 @@
 // end and scrolls; the question box of chapter 2 answered with confirm and, in a second run, with
 // cancel; the code lock of the Heron's box refusing a wrong code and opening with the right one.
 // Needs the built game in dist/ (npm run build).
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click as clickAt, press as pressKey } from './support/pointer.ts';
+import { attachCanvasShot as shot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where a click advances a message: above the box, clear of every screen's controls. */
 const CLICK_AT = { x: 960, y: 120 };
 
@@ -40,39 +42,11 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 600): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
+const stepUntil = stepperFor(probe, 600);
+const click = (page: Page, x: number, y: number) => clickAt(page, x, y, { before: 2, after: 2 });
+const press = (page: Page, key: string) => pressKey(page, key, { held: 1, after: 1 });
 
 /** One press of a key, held for a tick. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK);
-  await page.keyboard.up(key);
-  await page.clock.runFor(TICK);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
 
 /** The centre of a control of the open modal screen, by key (in an instance when `inside` names it). */
 const centreOf = (page: Page, key: string) => page.evaluate((k) => {
@@ -88,11 +62,8 @@ async function clickControl(page: Page, key: string): Promise<void> {
 
 /** Boots the page with English chosen and a clock of our own, up to the first typed message. */
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
