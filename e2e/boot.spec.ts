@@ -77,9 +77,11 @@ test('the page boots on the built game with every file it asks for in place', as
   expect(data).toEqual({
     name: 'Quillmoor', start: 'Chapter 1: The archive at night', width: 1920, box: 'msg/box.png', choiceScreen: true,
   });
-  // The plug-in file is read: the Heron's record first, whose screen has joined the custom-UI data,
-  // then the records of the plug-ins whose commands the story uses.
-  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys()?.[0])).toBe('heron');
+  // The plug-in file is read: the Heron's record, whose screen has joined the custom-UI data, and the
+  // records of the extension, language and video plug-ins whose commands the story runs.
+  expect(await page.evaluate(() => (IVal.Mods as unknown as { keys(): string[] } | null)?.keys())).toEqual([
+    'heron', 'XOPH0JPH1574346931036XOPH0JPH', 'languages', 'video',
+  ]);
   expect(await page.evaluate(() => !!(RV.NowUI as unknown as { uis: Record<string, unknown> }).uis['heron_1'])).toBe(true);
 
   // Let the game run on for a few seconds: whatever it asks for next (message box, backgrounds,

@@ -27,4 +27,14 @@ describe('gameInput', () => {
     expect(done.mock.calls).toEqual([[expected]]);
     if (box) expect(box).toHaveBeenCalledWith('Your name?', 'Ash');
   });
+
+  it('shows the question and the starting text converted as every shown text is', () => {
+    const box = vi.fn(() => null);
+    restore.push(useGlobal('prompt', box));
+    restore.push(useGlobal('RF', { MakerValueText: (t: string) => t.replace('la(7)', 'Votre nom ?').replace('la(8)', 'Wren') }));
+    const done = vi.fn();
+    gameInput('la(7)', 'la(8)', '', done);
+    expect(box).toHaveBeenCalledWith('Votre nom ?', 'Wren');
+    expect(done.mock.calls).toEqual([['Wren']]);
+  });
 });

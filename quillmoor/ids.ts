@@ -4,8 +4,10 @@
 export const STORY = {
   chapter1: 1,
   chapter2: 2,
+  chapter3: 3,
+  chapter4: 4,
   /** The end of chapter 1 as the gallery replays it. */
-  chapter1Ending: 3,
+  chapter1Ending: 11,
 } as const;
 
 export { VAR } from './vars.ts';

@@ -37,8 +37,11 @@ function heronNote() {
   });
 }
 
-/** A plug-in with story commands and no screens of its own. */
-const commandPlugin = (key: PluginKey) => ({ mod: { key, code: 101, triggers: triggerRecords(key) } });
+/** A plug-in with story commands and an empty block of screens under its own key. */
+const commandPlugin = (key: PluginKey) => ({
+  mod: { key, code: 101, triggers: triggerRecords(key) },
+  ui: uiFile({ code: 1, key, screens: [], ctrls: [] }),
+});
 
 export function quillmoorMods(): ModsFileInput {
   return {

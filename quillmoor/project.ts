@@ -5,6 +5,8 @@ import { STORY, VAR } from './ids.ts';
 import { chapter1 } from './stories/chapter1.ts';
 import { chapter2 } from './stories/chapter2.ts';
 import { chapter1Ending } from './stories/chapter1-ending.ts';
+import { chapter3 } from './stories/chapter3.ts';
+import { chapter4 } from './stories/chapter4.ts';
 
 export const GAME_KEY = 'quillmoor';
 
@@ -25,6 +27,8 @@ export function quillmoorProject(): ProjectInput {
       story(chapter1.id, chapter1.events, { name: chapter1.name, order: 0 }),
       story(chapter2.id, chapter2.events, { name: chapter2.name, order: 1 }),
       story(chapter1Ending.id, chapter1Ending.events, { name: chapter1Ending.name, order: 2 }),
+      story(chapter3.id, chapter3.events, { name: chapter3.name, order: 2 }),
+      story(chapter4.id, chapter4.events, { name: chapter4.name, order: 3 }),
     ],
     values: [
       value(VAR.askedHollis, SWITCH, '0', { name: 'askedHollis' }),
@@ -42,6 +46,9 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.heronCode, TEXT, '', { name: 'heronCode' }),
       value(VAR.heronBoxOpen, SWITCH, '0', { name: 'heronBoxOpen' }),
       value(VAR.strokes, INTEGER, '0', { name: 'strokes' }),
+      value(VAR.playerName, TEXT, '', { name: 'playerName' }),
+      value(VAR.codeTries, INTEGER, '0', { name: 'codeTries' }),
+      value(VAR.language, INTEGER, '0', { name: 'language' }),
     ],
   });
 }

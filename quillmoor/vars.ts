@@ -22,13 +22,19 @@ export const VAR = {
   deskLamp: 10,
   /** Integer: the clues there are to find on the desk. */
   cluesTotal: 11,
-  /** Integer: strokes the archive clock has struck so far this hour (the clock's common event). */
   /** Switch: Wren told Hollis the truth about the night (the question box of chapter 2). */
   toldTruth: 12,
   /** Text: the code of the Heron's box. */
   heronCode: 13,
   /** Switch: the Heron's box is open. */
   heronBoxOpen: 14,
+  /** Integer: strokes the archive clock has struck so far this hour (the clock's common event). */
   strokes: 20,
+  /** Text: the name the player writes in the register (chapter 4). */
+  playerName: 21,
+  /** Integer: tries at the Heron's box before it opened. */
+  codeTries: 22,
+  /** Integer: the language the letter was read in, 1-8. */
+  language: 23,
 } as const;
 

@@ -57,6 +57,8 @@ export const unlockCG = (id: number) => cmd(220, [id]);
 export const unlockBGM = (id: number) => cmd(221, [id]);
 /** 222: goes on with another story. */
 export const goToStory = (id: number) => cmd(222, [0, id]);
+/** 223: back to the title (here, the start of the game). */
+export const backToTitle = () => cmd(223);
 /** 606: evaluates a script. */
 export const script = (text: string) => cmd(606, [text]);
 

@@ -76,6 +76,14 @@ export const shake = (frames: number, power: number, speed: number) => cmd(302, 
 export const maskIn = (frames: number, [r, g, b, a]: RGBA) => cmd(303, [frames, a, r, g, b]);
 /** 304: fades the mask out. */
 export const maskOut = (frames: number) => cmd(304, [frames]);
+/** The kinds of weather of 305. */
+export const WEATHER = { none: 0, rain: 1, snow: 2, petals: 3, leaves: 4 } as const;
+/** 305: changes the weather over the whole stage. */
+export const weather = (kind: keyof typeof WEATHER) => cmd(305, [WEATHER[kind]]);
+/** 314: plays animation resource `id` under `tag`, centred on (x, y), once or looping. */
+export const showAnim = (tag: string, id: number, x: number, y: number, once = true) => cmd(314, [tag, id, x, y, once ? 0 : 1]);
+/** 312: stops the animation running under `tag`. */
+export const stopAnim = (tag: string) => cmd(312, [tag]);
 /** 313: shakes the message box. */
 export const shakeBox = (frames: number, power: number, speed: number) => cmd(313, [frames, power, speed]);
 /** 107: hides the message box. */

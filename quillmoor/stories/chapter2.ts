@@ -4,7 +4,7 @@ import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
 import { HERON_MOD, SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
 import { picture } from '../paths.ts';
-import { openScreen, script, setInt, wait } from '../script/flow.ts';
+import { goToStory, openScreen, script, setInt, wait } from '../script/flow.ts';
 import { background, enter, maskIn, maskOut } from '../script/stage.ts';
 import { say } from '../script/text.ts';
 import { hollisAndTheBox } from './chapter2-heron-box.ts';
@@ -31,5 +31,6 @@ const atTheDesk: EventInput[] = [
 export const chapter2 = {
   id: STORY.chapter2,
   name: 'Chapter 2: The village by day',
-  events: [...atTheDesk, ...hollisAndTheBox],
+  // The day goes on out on the moor.
+  events: [...atTheDesk, ...hollisAndTheBox, goToStory(STORY.chapter3)],
 };

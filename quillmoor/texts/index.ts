@@ -8,9 +8,11 @@ import { windows } from './windows.ts';
 import { screens } from './screens.ts';
 import { names } from './names.ts';
 import { chapter1 } from './chapter1.ts';
+import { chapter3 } from './chapter3.ts';
+import { chapter4 } from './chapter4.ts';
 
 /** The sections in table order. New sections go at the end. */
-const SECTIONS = [base, desk, names, chapter1, windows, screens] as const;
+const SECTIONS = [base, desk, names, chapter1, windows, screens, chapter3, chapter4] as const;
 
 export type TextKey = (typeof SECTIONS)[number][number]['key'];
 
