@@ -49,6 +49,7 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.playerName, TEXT, '', { name: 'playerName' }),
       value(VAR.codeTries, INTEGER, '0', { name: 'codeTries' }),
       value(VAR.language, INTEGER, '0', { name: 'language' }),
+      value(VAR.noLanguageStored, SWITCH, '0', { name: 'noLanguageStored' }),
     ],
   });
 }

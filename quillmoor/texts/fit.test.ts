@@ -74,7 +74,7 @@ const widest = (text: string, size: number) =>
 const row = (key: TextKey) => textRows()[TEXT[key] - 1];
 const keys = Object.keys(TEXT) as TextKey[];
 const names = keys.filter((k) => k.startsWith('name'));
-const options = keys.filter((k) => /Option$|^c4Code|^lang|^c4MoreLanguages$/.test(k));
+const options = keys.filter((k) => /Option$|^lang/.test(k));
 const cards = keys.filter((k) => k.endsWith('EndCard'));
 const messages = keys.filter((k) => /^c[134]/.test(k) && !options.includes(k) && !cards.includes(k) && k !== 'c4NamePrompt');
 
