@@ -16,6 +16,7 @@ const COLUMNS = 2;
 const STEP = { x: UI_BUTTON.width + 40, y: UI_BUTTON.height + 22 } as const;
 const ROWS = Math.ceil(LANGUAGE_NAMES.length / COLUMNS);
 const TOP = -((ROWS - 1) * STEP.y) / 2 + 40;
+export const LANGUAGE_PANEL_WIDTH = COLUMNS * STEP.x + 120;
 
 export function languageScreen(): ScreenInput {
   const buttons = LANGUAGE_NAMES.map((key, i) => button({
@@ -29,12 +30,13 @@ export function languageScreen(): ScreenInput {
     level: WINDOW_LEVEL,
     name: 'Language',
     initEvent: script(''),
-    initAfterEvent: script(''),
+    // The message box stays hidden under it, as under the menu; the next line or the menu's close shows it again.
+    initAfterEvent: script('const box = RV.NowCanvas && RV.NowCanvas.message; if (box && !box.isMsgFadeOut()) box.fadeOut();'),
     // A screen leaves its controls drawn when it closes unless its close event takes them away.
     closeEvent: script('_sf.disposeAll()'),
     ctrls: [
-      panel('backLanguage', COLUMNS * STEP.x + 120, ROWS * STEP.y + 200),
-      text({ key: 'title', level: 2, text: la(TEXT.languageTitle), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: TOP - 110 }),
+      panel('backLanguage', LANGUAGE_PANEL_WIDTH, ROWS * STEP.y + 200),
+      text({ key: 'title', level: 2, text: la(TEXT.pickLanguageTitle), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: TOP - 110 }),
       ...buttons,
     ],
   });

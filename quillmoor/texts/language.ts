@@ -3,6 +3,6 @@
 import type { TextEntry } from './entry.ts';
 
 export const language = [
-  { key: 'languageTitle', texts: ['選擇語言', '选择语言', 'Choose a language', 'Выберите язык', 'Elige un idioma', '言語を選ぶ', 'Scegli una lingua', 'Escolha um idioma'] },
-  { key: 'languageMenu', texts: ['語言', '语言', 'Language', 'Язык', 'Idioma', '言語', 'Lingua', 'Idioma'] },
+  { key: 'pickLanguageTitle', texts: ['選擇語言', '选择语言', 'Choose a language', 'Выберите язык', 'Elige un idioma', '言語を選ぶ', 'Scegli una lingua', 'Escolha um idioma'] },
+  { key: 'menuLanguage', texts: ['語言', '语言', 'Language', 'Язык', 'Idioma', '言語', 'Lingua', 'Idioma'] },
 ] as const satisfies readonly TextEntry[];
