@@ -15,7 +15,7 @@ const KEY = 'quillmoor';
 const SCREEN = { menu: 40, save: 50, load: 51, options: 52, gallery: 53 };
 
 /** quillmoor/ui-windows.ts: the menu's buttons, centred, one below the other. */
-const MENU = { save: 305, load: 399, options: 587, gallery: 681 };
+const MENU = { save: 258, load: 352, options: 540, gallery: 634 };
 /** quillmoor/ui-slot-screens.ts: the list's cards, the right-hand buttons, the options' bars. */
 const CARD = { x: 480, top: 200, step: 94, height: 84 };
 const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
