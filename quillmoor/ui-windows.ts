@@ -193,6 +193,8 @@ export function codeLockScreen(): ScreenInput {
     name: "The Heron's box",
     scrpit: 'WCode',
     initEvent: script('_sf.init()'),
+    // the window's own dispose takes its controls away: a lock opened again is drawn afresh
+    closeEvent: script('_sf.dispose()'),
     ctrls: [
       panel('backLock', 3 * KEY_STEP.x + 300, 1000),
       text({ key: 'title', level: 2, text: tr("The Heron's box"), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: -445 }),
