@@ -278,12 +278,11 @@ const CASES: Array<[string, CaseMaker]> = [
     return { bytes: good.slice(0, good.length - 1), offset: last.at, says: /(needs \d+ bytes, \d+ left|reaches past the end|needs at least)/ };
   }],
   ['cut in the middle of its first text', (file, good, fields) => {
-    // The plug-in file checks each count against the least size of what it counts first, so a cut
-    // inside that least size is found at the count. The file's last text (the last record's
-    // screen-block key) lies past every such least size, so a cut in it is found in the text.
-    const t = file === 'KaMods'
-      ? fields.filter((f) => f.kind === 'text' && new TextEncoder().encode(f.value as string).length >= 2).at(-1)
-      : firstText(fields, 2);
+    // The plug-in file's counts are checked against the least size of what they count first, and
+    // its records are small: a cut in most of its texts is found at a count. Its first text whose
+    // cut leaves every count before it satisfied is cut.
+    const long = fields.filter((f) => f.kind === 'text' && new TextEncoder().encode(f.value as string).length >= 2);
+    const t = file === 'KaMods' ? long.find((f) => modsCutReportedAt(good.slice(0, f.at + 5)) === f.at) : firstText(fields, 2);
     if (!t) return null;
     return { bytes: good.slice(0, t.at + 5), offset: t.at, says: /text count \d+ at byte \d+ reaches past the end/ };
   }],

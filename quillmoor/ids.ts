@@ -7,7 +7,13 @@ export const STORY = {
   chapter3: 3,
   chapter4: 4,
   /** The end of chapter 1 as the gallery replays it. */
-  chapter1Ending: 11,
+  chapter1Ending: 10,
+  /** The epilogue, and its two endings, each a story of its own so that the gallery can replay it. */
+  chapter5: 5,
+  endingBright: 51,
+  endingGrey: 52,
+  /** Where both endings go: back to the start. A gallery replay stops at the move to it. */
+  theEnd: 53,
 } as const;
 
 export { VAR } from './vars.ts';
@@ -70,12 +76,21 @@ export const GALLERY_CG = {
   chapter1Ending: 2,
   /** Not unlocked by any story yet: the gallery shows it locked. */
   firstSnow: 3,
+  /** The endings' pictures, and their replays. */
+  endingBright: 51,
+  endingGrey: 52,
+  replayBright: 53,
+  replayGrey: 54,
 } as const;
 
 export const GALLERY_BGM = {
   archiveNight: 1,
   /** Not unlocked by any story yet. */
   heronTheme: 2,
+  /** Chapter 5's tune, and each ending's. */
+  epilogue: 50,
+  endingBright: 51,
+  endingGrey: 52,
 } as const;
 
 export const ANIM = {

@@ -14,6 +14,12 @@ export const picture = {
     moorRoad: 'bg/moor-road.png',
     chapel: 'bg/chapel.png',
     chapelCrypt: 'bg/chapel-crypt.png',
+    archiveSteps: 'bg/archive-steps.png',
+  },
+  /** The two endings' pictures, shown full-screen and kept in the gallery. */
+  ending: {
+    bright: 'ending/ledger-on-its-stand.png',
+    grey: 'ending/snow-on-the-road.png',
   },
   chara: {
     wren: 'chara/wren.png',
@@ -32,6 +38,8 @@ export const picture = {
   gallery: {
     archiveThumb: 'gallery/archive-night-thumb.png',
     disc: 'gallery/disc.png',
+    brightThumb: 'gallery/ending-bright-thumb.png',
+    greyThumb: 'gallery/ending-grey-thumb.png',
   },
 } as const;
 
@@ -80,6 +88,9 @@ export const audio = {
     archive: 'BGM/archive-night.wav',
     lamplight: 'BGM/lamplight.wav',
     moor: 'BGM/moor.wav',
+    epilogue: 'BGM/moor-post.wav',
+    endingBright: 'BGM/ledger-on-its-stand.wav',
+    endingGrey: 'BGM/snow-on-the-road.wav',
   },
   bgs: {
     wind: 'BGS/moor-wind.wav',
@@ -94,6 +105,7 @@ export const audio = {
     splash: 'SE/ink-splash.wav',
     seal: 'SE/seal.wav',
     found: 'SE/found.wav',
+    postHorn: 'SE/post-horn.wav',
     enter: 'SE/enter.wav',
     cancel: 'SE/cancel.wav',
     select: 'SE/select.wav',
@@ -102,6 +114,11 @@ export const audio = {
 
 /** The page's own icon, shipped beside the page (relative to www/). */
 export const pageIcon = 'icon.png';
+
+/** Videos, by their path relative to the page (the video command puts no folder in front). */
+export const video = {
+  moorPost: 'Video/moor-post.webm',
+} as const;
 
 /** Shipped path (relative to www/) of a name below one of the folders. */
 export const shipped = {

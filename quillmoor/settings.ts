@@ -93,6 +93,36 @@ function ledgerSparks() {
   });
 }
 
+/** A gallery replay: its story plays, and the title comes back at its first story move. */
+const REPLAY = 1;
+const REPLAY_MOVES = 1;
+
+/** The endings' pictures and their replays (chapter 5 unlocks them). */
+function endingEntries() {
+  const endings = [
+    { pic: GALLERY_CG.endingBright, replay: GALLERY_CG.replayBright, story: STORY.endingBright, name: TEXT.galleryBright,
+      replayName: TEXT.replayBright, picture: picture.ending.bright, thumb: picture.gallery.brightThumb },
+    { pic: GALLERY_CG.endingGrey, replay: GALLERY_CG.replayGrey, story: STORY.endingGrey, name: TEXT.galleryGrey,
+      replayName: TEXT.replayGrey, picture: picture.ending.grey, thumb: picture.gallery.greyThumb },
+  ];
+  return endings.flatMap((e) => [
+    cg(e.pic, { name: la(e.name), text: 'An ending of the epilogue.', cover: e.thumb, type: 0, pic: e.picture }),
+    cg(e.replay, {
+      name: la(e.replayName), text: 'The ending played again.', cover: e.thumb, type: REPLAY, pic: e.picture, mapId: e.story,
+      autoTimes: REPLAY_MOVES,
+    }),
+  ]);
+}
+
+/** Chapter 5's tune and each ending's. */
+function endingTunes() {
+  return [
+    bgm(GALLERY_BGM.epilogue, { name: la(TEXT.tuneMoorPost), text: 'The epilogue.', cover: picture.gallery.disc, music: audio.bgm.epilogue, speed: 120 }),
+    bgm(GALLERY_BGM.endingBright, { name: la(TEXT.galleryBright), text: 'The bright ending.', cover: picture.gallery.disc, music: audio.bgm.endingBright, speed: 80 }),
+    bgm(GALLERY_BGM.endingGrey, { name: la(TEXT.galleryGrey), text: 'The grey ending.', cover: picture.gallery.disc, music: audio.bgm.endingGrey, speed: 60 }),
+  ];
+}
+
 export function quillmoorSetting(): SettingInput {
   return setting({
     code: 1,
@@ -121,6 +151,7 @@ export function quillmoorSetting(): SettingInput {
       cg(GALLERY_CG.firstSnow, {
         name: tr('The first snow'), text: 'The moor under the first snow.', type: 0, pic: picture.bg.archiveStacks,
       }),
+      ...endingEntries(),
     ],
     setBGM: [
       bgm(GALLERY_BGM.archiveNight, {
@@ -131,6 +162,7 @@ export function quillmoorSetting(): SettingInput {
         name: tr("The Heron's theme"), text: 'A tune not yet heard.', cover: picture.gallery.disc,
         music: audio.bgm.lamplight, speed: 60,
       }),
+      ...endingTunes(),
     ],
     setAnim: [heronSeal(), ledgerSparks()],
     // The clock strikes the next hour, one stroke for each hour, then Wren names it.

@@ -22,6 +22,8 @@ export const VAR = {
   deskLamp: 10,
   /** Integer: the clues there are to find on the desk. */
   cluesTotal: 11,
+  /** Integer: how far Wren kept faith with the archive, counted up in chapter 5 from earlier choices. */
+  trust: 50,
   /** Switch: Wren told Hollis the truth about the night (the question box of chapter 2). */
   toldTruth: 12,
   /** Text: the code of the Heron's box. */

@@ -7,7 +7,8 @@ import { IFont } from '../ka2d/font.ts';
 import { RV } from '../game/rv.ts';
 import { RF } from '../game/rf.ts';
 import type { ISprite } from '../ka2d/sprite.ts';
-import type { IBCof } from '../ka2d/bitmap.ts';
+import { CBmp, pictureReady, type IBCof } from '../ka2d/bitmap.ts';
+import type { Picture } from '../ka2d/platform.ts';
 
 let world: StageWorld;
 beforeEach(() => {
@@ -139,6 +140,38 @@ describe('highlight, pointer and keys', () => {
     const pics = shows(c);
     expect(pics.filter((p, i) => i !== to).every((p) => p === pics[(to + 1) % 3])).toBe(true);
     expect(pics[to]).not.toBe(pics[(to + 1) % 3]);
+  });
+
+  it.each([
+    ['the normal picture', 'choice_n.png', [400, 60], 'blank', 'picture'],
+    ['the selected picture', 'choice_s.png', [400, 60], 'picture', 'picture'],
+    ['both pictures', 'both', null, 'blank', 'blank'],
+  ])('with %s missing, options keep a size, show their texts and are picked by the pointer', async (_what, gone, size, normal, selected) => {
+    for (const name of gone === 'both' ? ['choice_n.png', 'choice_s.png'] : [gone]) world.np.files.delete(`Graphics/System/${name}`);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // Offered before the pictures are delivered, so their failure is seen.
+    const c = new LChoice();
+    const end = vi.fn();
+    c.end = end;
+    c.setupChoice(['Ask Hollis', 'Search alone'], 1000);
+    await world.flush();
+    for (let i = 0; i < 20; i++) tick(c);
+    const [w, h] = size ?? [IFont.getWidth('Search alone', 24) + 48, IFont.getHeight('Search alone', 24) + 24];
+    expect(c.bList.map((b) => [b.width, b.height])).toEqual([[w, h], [w, h]]);
+    expect(c.bList.map((b) => (b.getText()!.getDrawList() as unknown[]).length)).toEqual([1, 1]);
+    // Option 0 is highlighted: each back shows a loaded picture or a blank, never a failed picture.
+    const kind = (p: unknown) => (p instanceof CBmp ? 'blank' : pictureReady(p as Picture) ? 'picture' : 'failed');
+    expect([kind(c.bList[1].getBack().getBitmap()), kind(c.bList[0].getBack().getBitmap())]).toEqual([normal, selected]);
+    const second = c.bList[1];
+    pointAt(second.x + w / 2, second.y + h / 2);
+    tick(c);
+    lift();
+    tick(c);
+    expect(end).toHaveBeenCalledWith(1);
+    // Each missing picture is named on the console once.
+    const named = warn.mock.calls.map((a) => String(a[0])).filter((l) => /choice_[ns]\.png/.test(l));
+    expect(named).toHaveLength(gone === 'both' ? 2 : 1);
+    warn.mockRestore();
   });
 
   it('highlights the option under the pointer and picks it on release', async () => {

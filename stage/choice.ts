@@ -8,6 +8,9 @@
 import { IInput } from '../ka2d/input.ts';
 import { action } from '../ka2d/plane.ts';
 import { platform, type Picture, type PlatformCanvas } from '../ka2d/platform.ts';
+import { CBmp, pictureReady } from '../ka2d/bitmap.ts';
+import { reportPictureFailure } from '../ka2d/picture-wait.ts';
+import type { SpriteImage } from '../ka2d/sprite.ts';
 import { RV } from '../game/rv.ts';
 import { RC } from '../game/rc.ts';
 import { DIfItem } from '../records/condition.ts';
@@ -20,7 +23,7 @@ import type { DUIMText } from '../records/ui/text.ts';
 import { groupPosition, groupSize } from './choice-layout.ts';
 import { CountdownStrip } from './choice-strip.ts';
 import {
-  drawCaption, makeCaption, makeOptionButton, optionAllowed, type ChoiceOption,
+  drawCaption, makeCaption, makeOptionButton, optionAllowed, type Caption, type ChoiceOption,
 } from './choice-option.ts';
 import { gameSize, loadBitmap, rf } from './stage-links.ts';
 import type { ChoiceListContract } from '../game/stage-contract.ts';
@@ -122,6 +125,11 @@ function unusableScreen(screen: ChoiceScreen | undefined, group: DUICheck | unde
   return null;
 }
 
+/** A drawn panel of the plain look is always there; a loaded picture once it has arrived. */
+function optionPictureReady(p: Picture | PlatformCanvas): boolean {
+  return !('complete' in p) || pictureReady(p);
+}
+
 let plainLookReported = false;
 
 export class LChoice implements ChoiceListContract {
@@ -143,6 +151,9 @@ export class LChoice implements ChoiceListContract {
   protected selectedPic: Picture | PlatformCanvas;
   /** The list has its own plain look, not the choice screen's. */
   protected plain = false;
+  /** The pictures the current list's options show: the group's, or blank stand-ins for failed ones. */
+  protected shownNormal: SpriteImage = null;
+  protected shownSelected: SpriteImage = null;
   protected selected = 0;
   /** Frames left on the countdown; -1 none. */
   protected countdown = -1;
@@ -233,14 +244,16 @@ export class LChoice implements ChoiceListContract {
     const captionStyle = {
       fontSize: st.fontSize, HAlign: st.HAlign, VAlign: st.VAlign, x: st.x, y: st.y, colorCode: st.fontColor.TColor(),
     };
-    const pw = this.normalPic.width;
-    const ph = this.normalPic.height;
+    const captions = specs.map((option) => makeCaption(option.text, st.fontSize));
+    this.pickPictures(captions, st.fontSize);
+    const pw = Number(this.shownNormal?.width) || 0;
+    const ph = Number(this.shownNormal?.height) || 0;
     const baseZ = this.screen.level + g.level;
     const laidOut: ChoiceOption[] = [];
     const positions: Array<{ x: number; y: number }> = [];
     specs.forEach((spec, i) => {
-      const caption = makeCaption(spec.text, st.fontSize);
-      const b = makeOptionButton(this.normalPic, this.selectedPic);
+      const caption = captions[i];
+      const b = makeOptionButton(this.shownNormal, this.shownSelected);
       this.bList.push(b);
       if (spec.own) {
         const cache = rf();
@@ -291,6 +304,33 @@ export class LChoice implements ChoiceListContract {
     }
   }
 
+  /**
+   * The group's option pictures once settled. One that failed to load is stood in for, so the
+   * options keep a size that shows their texts and takes clicks: a failed selected picture by the
+   * normal one, a failed normal picture by a blank of the selected one's size, or of the captions'
+   * when both failed.
+   */
+  protected pickPictures(captions: readonly Caption[], fontSize: number): void {
+    const normalOk = optionPictureReady(this.normalPic);
+    const selectedOk = optionPictureReady(this.selectedPic);
+    if (!normalOk) reportPictureFailure(this.normalPic as Picture);
+    if (!selectedOk) reportPictureFailure(this.selectedPic as Picture);
+    if (normalOk) {
+      this.shownNormal = this.normalPic;
+      this.shownSelected = selectedOk ? this.selectedPic : this.normalPic;
+      return;
+    }
+    if (selectedOk) {
+      this.shownNormal = new CBmp(this.selectedPic.width, this.selectedPic.height);
+      this.shownSelected = this.selectedPic;
+      return;
+    }
+    const width = Math.max(0, ...captions.map((c) => c.width)) + 2 * fontSize;
+    const height = Math.max(0, ...captions.map((c) => c.height)) + fontSize;
+    this.shownNormal = new CBmp(width, height);
+    this.shownSelected = this.shownNormal;
+  }
+
   /** The countdown of a timed list and its strip, built when the digit picture is there. */
   protected startCountdown(args: readonly unknown[]): void {
     this.countdown = intArg(args[1]) * 60;
@@ -313,7 +353,7 @@ export class LChoice implements ChoiceListContract {
     this.selected = i;
     this.bList.forEach((b, j) => {
       const own = !!b.tagBmp1 && !!b.tagBmp2;
-      const pic = j === i ? (own ? b.tagBmp2 : this.selectedPic) : (own ? b.tagBmp1 : this.normalPic);
+      const pic = j === i ? (own ? b.tagBmp2 : this.shownSelected) : (own ? b.tagBmp1 : this.shownNormal);
       const back = b.getBack();
       if (back.getBitmap() !== pic) back.setBitmap(pic ?? null);
     });

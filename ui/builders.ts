@@ -137,6 +137,7 @@ export function LoadButton(z: number, record: DUIControl, view: View, owner: Own
     const display = labelText(rec.text, owner, item, btn);
     const size = ISprite.getDrawTextSize(display, false, 0, 1);
     const back = btn.getBack();
+    if (!(back.width > 0)) standInBack(btn, size);
     const x = HPoint(rec.text.x, rec.text.HAlign, back.width, size.width);
     const y = VPoint(rec.text.y, rec.text.VAlign, back.height, size.height);
     const label = btn.getText()!;
@@ -149,6 +150,24 @@ export function LoadButton(z: number, record: DUIControl, view: View, owner: Own
     btn.setEnable(rec.enableIF.result());
   };
   return b;
+}
+
+/** Margin around the label of a button whose picture failed to load. */
+const STAND_IN_MARGIN = 16;
+
+/**
+ * A button whose normal picture failed to load gets a blank back around its label instead, so the
+ * label sits in place and the button still takes clicks.
+ */
+function standInBack(btn: UButton, label: { width: number; height: number }): void {
+  const blank = IBitmap.CBitmap(Math.ceil(label.width) + 2 * STAND_IN_MARGIN, Math.ceil(label.height) + STAND_IN_MARGIN);
+  btn.setBitmap(blank, blank);
+  // Setting a blank keeps a sprite's size, so both layers take the blank's size here.
+  for (const layer of [btn.getBack(), btn.getText()]) {
+    if (!layer) continue;
+    layer.width = blank.width;
+    layer.height = blank.height;
+  }
 }
 
 export interface BuiltBar extends IScrollbar {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../ka2d/platform.ts';
 import type { NodePlatform } from '../ka2d/testing/node-platform.ts';
 import { IFont } from '../ka2d/font.ts';
+import { CBmp, pictureReady } from '../ka2d/bitmap.ts';
+import type { Picture } from '../ka2d/platform.ts';
 import { RV } from '../game/rv.ts';
 import { UButton } from './ubutton.ts';
 import { UCheck } from './ucheck.ts';
@@ -89,6 +91,29 @@ describe('UButton', () => {
     const label = (s.ctrlKeys.b as UButton).getText()!;
     expect(label.width).toBeGreaterThanOrEqual(1);
     expect(label.height).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['normal and hover pictures', { pic1: 'missing.png', pic2: 'missing.png' }],
+    ['normal picture', { pic1: 'missing.png' }],
+    ['hover picture', { pic2: 'missing.png' }],
+  ])('with its %s missing, a button keeps a size round its label, shows it in place and takes a click', async (_what, pics) => {
+    const s = await screenOf(btn({ ...pics, clickEvent: A.script('T.push("click")') }));
+    const b = s.ctrlKeys.b as UButton;
+    frame(s);
+    expect(b.width).toBeGreaterThan(IFont.getWidth('Go', IFont.getHeight('Go', 18)) / 2);
+    expect(b.height).toBeGreaterThan(0);
+    const [op] = b.getText()!.getDrawList() as Array<{ x: number; y: number }>;
+    expect(op.x).toBeGreaterThanOrEqual(0);
+    const centre = [b.x + b.width / 2, b.y + b.height / 2] as const;
+    // Hovering keeps the button's size and a back that shows: a loaded picture or a blank.
+    hover(...centre);
+    frame(s, 3);
+    const shown = b.getBack().getBitmap();
+    expect([b.isOn(), b.width > 0, shown instanceof CBmp || pictureReady(shown as Picture)]).toEqual([true, true, true]);
+    release(...centre);
+    frame(s);
+    expect(log).toEqual(['click']);
   });
 
   it('the label layer follows slides, writes of width change nothing, and disposal keeps the cached pictures', async () => {

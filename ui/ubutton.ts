@@ -6,6 +6,7 @@ import { IRect, rectAt } from '../ka2d/geometry.ts';
 import { IInput } from '../ka2d/input.ts';
 import { IColor } from '../ka2d/color.ts';
 import type { Picture } from '../ka2d/platform.ts';
+import { pictureFailed } from '../ka2d/picture-wait.ts';
 import type { DUIButton } from '../records/ui/controls.ts';
 
 type Pic = Picture | SpriteImage | null;
@@ -76,6 +77,8 @@ export class UButton {
   }
 
   protected show(p: Pic): void {
+    // A hover or disabled picture that failed to load is not shown: the button keeps its look and size.
+    if (p && p !== this.normal && pictureFailed(p as Picture)) return;
     if (this.back.getBitmap() !== p) this.back.setBitmap(p as SpriteImage);
   }
 

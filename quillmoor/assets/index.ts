@@ -9,9 +9,10 @@ import { weatherPictures } from './weather.ts';
 import { windowPictures } from './windows.ts';
 import { moor } from './moor.ts';
 import { slotScreenPictures } from './slot-screens.ts';
+import { epilogue } from './epilogue.ts';
 import { generateAssets, type AssetSet, type GenerateResult } from './asset-set.ts';
 
-export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds, windowPictures, moor, slotScreenPictures];
+export const assetSets: readonly AssetSet[] = [backgrounds, characters, systemParts, deskParts, weatherPictures, emblems, sounds, windowPictures, moor, slotScreenPictures, epilogue];
 
 /** Helpers every set draws or sounds with: a change to one of them remakes every set. */
 const sharedScripts = [

@@ -4,11 +4,13 @@
 import { describe, expect, test } from 'vitest';
 import { sounds } from './sounds.ts';
 import { moor } from './moor.ts';
+import { epilogue } from './epilogue.ts';
 import { RATE } from './synth.ts';
 import { audio, shipped } from '../paths.ts';
 
-const LOOPS = [audio.bgm.archive, audio.bgm.lamplight, audio.bgm.moor, audio.bgs.wind, audio.bgs.rain].map(shipped.audio);
-const ASSETS = [...sounds.assets, ...moor.assets];
+const TUNES = [audio.bgm.archive, audio.bgm.lamplight, audio.bgm.moor, audio.bgm.epilogue, audio.bgm.endingBright, audio.bgm.endingGrey];
+const LOOPS = [...TUNES, audio.bgs.wind, audio.bgs.rain].map(shipped.audio);
+const ASSETS = [...sounds.assets, ...moor.assets, ...epilogue.assets];
 
 function samples(bytes: Uint8Array): Int16Array {
   return new Int16Array(bytes.slice(44).buffer);
@@ -22,7 +24,7 @@ const rms = (list: ArrayLike<number>) => {
 
 describe('music and background loops', () => {
   // A loop of a few seconds is heard repeating; the chapter tunes run a minute before they do.
-  test.each([audio.bgm.archive, audio.bgm.lamplight, audio.bgm.moor].map(shipped.audio))('%s runs a minute or more', (path) => {
+  test.each(TUNES.map(shipped.audio))('%s runs a minute or more', (path) => {
     const asset = ASSETS.find((a) => a.path === path);
     expect(samples(asset!.make()).length / RATE).toBeGreaterThanOrEqual(60);
   });

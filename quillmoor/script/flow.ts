@@ -1,5 +1,5 @@
 // Story builders for the flow of a story: waits, variables, conditions, loops, common events,
-// gallery unlocks and story jumps (201-206, 220-222).
+// gallery unlocks, story jumps and the way back to the title (201-206, 220-223).
 import type { EventInput, IfInput, IfItemInput } from '../../tools/write-events.ts';
 import { ifArgs } from '../../tools/write-events.ts';
 import { branch } from './text.ts';

@@ -8,7 +8,7 @@ import { cast } from '../cast.ts';
 import { SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
 import { HERON_CODE } from './chapter2-heron-box.ts';
 import { audio, picture } from '../paths.ts';
-import { addInt, backToTitle, openScreen, setInt, setSwitch, setText, varIs, wait, when } from '../script/flow.ts';
+import { addInt, goToStory, openScreen, setInt, setSwitch, setText, varIs, wait, when } from '../script/flow.ts';
 import { jumpTag, readLanguage, tag, textPrompt } from '../script/plugin.ts';
 import { background, enter, fadeMusic, leave, maskIn, maskOut, music } from '../script/stage.ts';
 import { narrate, say } from '../script/text.ts';
@@ -61,9 +61,9 @@ const theLetter: EventInput[] = [
   maskIn(90, BLACK),
   wait(90),
   narrate(t('c4EndCard'), { at: [660, 400], box: false }),
-  // Until the epilogue is on this branch, the card leads back to the start (then: goToStory(STORY.chapter5)).
+  // The card leads on to the epilogue.
   wait(30),
-  backToTitle(),
+  goToStory(STORY.chapter5),
 ];
 
 export const chapter4 = {

@@ -82,7 +82,7 @@ const keys = Object.keys(TEXT) as TextKey[];
 const names = keys.filter((k) => k.startsWith('name'));
 const options = keys.filter((k) => /Option$|^lang/.test(k));
 const cards = keys.filter((k) => k.endsWith('EndCard'));
-const messages = keys.filter((k) => /^c[134]/.test(k) && !options.includes(k) && !cards.includes(k) && k !== 'c4NamePrompt');
+const messages = keys.filter((k) => /^c[1345]/.test(k) && !options.includes(k) && !cards.includes(k) && k !== 'c4NamePrompt');
 
 describe.each(LANGUAGES.map((lang, column) => [lang, column] as const))('in %s', (_lang, column) => {
   it('names fit the name plate', () => {

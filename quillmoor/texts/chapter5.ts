@@ -1,0 +1,153 @@
+// Chapter 5, the epilogue: the moor-post arrives, then one of two endings; the end cards and the
+// names the gallery gives the endings' pictures, replays and tunes.
+import type { TextEntry } from './entry.ts';
+
+export const chapter5 = [
+  // The archive steps, the post-horn, Ada
+  { key: 'c5ThirdMorning', texts: [
+    '第三天早晨。雪在夜裡停了，越過荒原的路一片雪白，空無一人。',
+    '第三天早晨。雪在夜里停了，越过荒原的路一片雪白，空无一人。',
+    'The third morning. The snow stopped in the night, and the road over the moor lay white and empty.',
+    'Третье утро. Ночью снег перестал, и дорога через пустошь лежала белая и пустая.',
+    'La tercera mañana. La nieve paró durante la noche, y el camino del páramo quedó blanco y vacío.',
+    '三日目の朝。雪は夜のうちにやみ、荒野を越える道は白く、誰もいなかった。',
+    'Il terzo mattino. La neve si è fermata nella notte, e la strada sulla brughiera era bianca e deserta.',
+    'A terceira manhã. A neve parou durante a noite, e a estrada sobre a charneca ficou branca e vazia.',
+  ] },
+  { key: 'c5Horn', texts: [
+    '聽。路的那頭……是郵號。',
+    '听。路的那头……是邮号。',
+    'Listen. Down the road... the post-horn.',
+    'Слушайте. Там, на дороге... почтовый рожок.',
+    'Escuchad. Allá en el camino... la corneta del correo.',
+    '聞こえる。道の向こうから……郵便ラッパだ。',
+    'Ascolta. Giù per la strada... il corno della posta.',
+    'Escute. Lá na estrada... a corneta do correio.',
+  ] },
+  { key: 'c5AdaArrives', texts: [
+    '早安，鵝毛筆荒原！送來一袋信，帶走檔案館的抄本。大帳冊還在它該在的地方嗎？',
+    '早安，鹅毛笔荒原！送来一袋信，带走档案馆的抄本。大账册还在它该在的地方吗？',
+    "Morning, Quillmoor! A sack of letters in, the archive's copies out. Is the great ledger where it belongs?",
+    'Доброе утро, Квиллмур! Мешок писем сюда, копии архива — со мной. Главная книга на своём месте?',
+    '¡Buenos días, Quillmoor! Un saco de cartas para aquí y las copias del archivo para allá. ¿Está el gran libro donde debe?',
+    'おはよう、クイルムーア！手紙を一袋届けて、記録館の写しを持っていくよ。大台帳はちゃんとあるべき所にある？',
+    "Buongiorno, Quillmoor! Un sacco di lettere in arrivo, le copie dell'archivio in partenza. Il grande registro è al suo posto?",
+    'Bom dia, Quillmoor! Um saco de cartas para cá, as cópias do arquivo para lá. O grande livro está onde deve estar?',
+  ] },
+  { key: 'c5OnItsStand', texts: [
+    '它在架上。這三天真是漫長。',
+    '它在架上。这三天真是漫长。',
+    'It is on its stand. It has been a long three days.',
+    'Она на подставке. Это были долгие три дня.',
+    'Está en su atril. Han sido tres días muy largos.',
+    '台の上にあるよ。長い三日間だった。',
+    'È sul suo leggio. Sono stati tre lunghi giorni.',
+    'Está no seu suporte. Foram três longos dias.',
+  ] },
+  // The bright ending: the ledger on its stand
+  { key: 'c5bLedgerHome', texts: [
+    '大帳冊在晨光中攤開在架上，就像四十年來一樣。',
+    '大账册在晨光中摊开在架上，就像四十年来一样。',
+    'The great ledger lay open on its stand in the morning light, as it had for forty years.',
+    'Главная книга лежала раскрытой на подставке в утреннем свете, как и сорок лет подряд.',
+    'El gran libro yacía abierto en su atril bajo la luz de la mañana, como durante cuarenta años.',
+    '大台帳は朝の光の中、台の上に開かれていた。四十年間ずっとそうだったように。',
+    "Il grande registro stava aperto sul leggio nella luce del mattino, come da quarant'anni.",
+    'O grande livro estava aberto no suporte à luz da manhã, como havia quarenta anos.',
+  ] },
+  { key: 'c5bHollis', texts: [
+    '雷恩，你沒有獨自尋找，所以你沒有失敗。從今天起，你坐第一張抄寫台。',
+    '雷恩，你没有独自寻找，所以你没有失败。从今天起，你坐第一张抄写台。',
+    'You did not search alone, Wren, and so you did not fail. From today you copy at the first desk.',
+    'Рен, тебе помогали, и потому всё удалось. С сегодняшнего дня твоё место — за первым столом.',
+    'No buscaste a solas, Wren, y por eso no fallaste. Desde hoy copias en la primera mesa.',
+    'レン、お前は一人で探さなかった。だから失敗しなかったのだ。今日からは一番の机で写しなさい。',
+    'Non hai cercato in solitudine, Wren, e per questo non hai fallito. Da oggi copi al primo banco.',
+    'Você não procurou por conta própria, Wren, e por isso não falhou. A partir de hoje, você copia na primeira mesa.',
+  ] },
+  { key: 'c5bAda', texts: [
+    '那我就帶著好消息上路了。蒼鷺的信也跟我走，封得好好的，送到收信的人手裡。',
+    '那我就带着好消息上路了。苍鹭的信也跟我走，封得好好的，送到收信的人手里。',
+    "Then I ride out with good news. And the Heron's letter goes with me, sealed, to the one it was written for.",
+    'Тогда я уезжаю с доброй вестью. И письмо Цапли поедет со мной, запечатанное, к тому, кому оно написано.',
+    'Entonces salgo con buenas noticias. Y la carta de la Garza viene conmigo, sellada, para quien fue escrita.',
+    'じゃあ、いい知らせを持って出発だ。サギの手紙も封をしたまま、宛てた人のもとへ届けるよ。',
+    "Allora riparto con buone notizie. E la lettera dell'Airone viene con me, sigillata, a chi era destinata.",
+    'Então parto com boas notícias. E a carta da Garça vai comigo, lacrada, para quem foi escrita.',
+  ] },
+  { key: 'c5bWren', texts: [
+    '讓荒原讀它想讀的吧。檔案館會留下每一個字。',
+    '让荒原读它想读的吧。档案馆会留下每一个字。',
+    'Let the moor read what it likes. The archive keeps every word.',
+    'Пусть пустошь читает что хочет. Архив хранит каждое слово.',
+    'Que el páramo lea lo que quiera. El archivo guarda cada palabra.',
+    '荒野には好きに読ませればいい。記録館はすべての言葉を残すから。',
+    "Che la brughiera legga ciò che vuole. L'archivio custodisce ogni parola.",
+    'Que a charneca leia o que quiser. O arquivo guarda cada palavra.',
+  ] },
+  { key: 'c5bEndCard', texts: [
+    '終。帳冊歸位。', '终。账册归位。', 'The end. The ledger on its stand.', 'Конец. Книга на своём месте.',
+    'Fin. El libro en su atril.', '終わり。台の上の台帳。', 'Fine. Il registro sul suo leggio.', 'Fim. O livro no seu suporte.',
+  ] },
+  // The grey ending: snow on the road
+  { key: 'c5gRoad', texts: [
+    '艾達在中午前就出發了。帳冊回到了架上，檔案館裡沒有人問它是怎麼回來的。',
+    '艾达在中午前就出发了。账册回到了架上，档案馆里没有人问它是怎么回来的。',
+    'Ada rode out before noon. The ledger was back on its stand, and nobody in the archive asked how.',
+    'Ада уехала ещё до полудня. Книга вернулась на подставку, и никто в архиве не спросил как.',
+    'Ada partió antes del mediodía. El libro volvió a su atril y nadie en el archivo preguntó cómo.',
+    'エイダは昼前に発った。台帳は台に戻ったが、記録館の誰も、どうやって戻ったのか尋ねなかった。',
+    'Ada ripartì prima di mezzogiorno. Il registro era tornato sul leggio, e in archivio nessuno chiese come.',
+    'Ada partiu antes do meio-dia. O livro voltou ao suporte, e ninguém no arquivo perguntou como.',
+  ] },
+  { key: 'c5gWren', texts: [
+    '我把尋找的事藏在心裡，霍利斯也把疑問藏在心裡。我們之間，檔案館安靜了下來。',
+    '我把寻找的事藏在心里，霍利斯也把疑问藏在心里。我们之间，档案馆安静了下来。',
+    'I kept my searching to myself, and Hollis kept his questions. Between us, the archive went quiet.',
+    'Мои поиски остались при мне, а вопросы Холлиса — при нём. Между нами архив затих.',
+    'Me guardé mi búsqueda, y Hollis se guardó sus preguntas. Entre los dos, el archivo quedó en silencio.',
+    '私は探したことを胸にしまい、ホリスも問いを胸にしまった。二人の間で、記録館は静かになった。',
+    "Ho tenuto per me le mie ricerche, e Hollis le sue domande. Tra noi, l'archivio si fece silenzioso.",
+    'Guardei a minha busca para mim, e Hollis guardou as suas perguntas. Entre nós, o arquivo ficou em silêncio.',
+  ] },
+  { key: 'c5gHeron', texts: [
+    '路上，新雪蓋住了騎手的足跡。在某個地方，蒼鷺又在寫信了。',
+    '路上，新雪盖住了骑手的足迹。在某个地方，苍鹭又在写信了。',
+    "On the road, new snow covered the rider's tracks. Somewhere out there, the Heron was writing again.",
+    'На дороге свежий снег заметал следы гонца. Где-то там Цапля снова писала.',
+    'En el camino, la nieve nueva cubría las huellas de la jinete. En algún lugar, la Garza volvía a escribir.',
+    '道では新しい雪が騎手の足跡を覆っていった。どこかで、サギがまた手紙を書いていた。',
+    'Sulla strada, neve fresca copriva le tracce della staffetta. Da qualche parte, l\'Airone scriveva di nuovo.',
+    'Na estrada, neve nova cobria as marcas da amazona. Em algum lugar, a Garça voltava a escrever.',
+  ] },
+  { key: 'c5gLast', texts: [
+    '下一次，我不會再獨自尋找了。', '下一次，我不会再独自寻找了。', 'Next time, I will not search alone.',
+    'В следующий раз я не стану искать в одиночку.', 'La próxima vez no buscaré a solas.', '次は、一人で探したりしない。',
+    'La prossima volta non cercherò in solitudine.', 'Da próxima vez, não vou procurar por conta própria.',
+  ] },
+  { key: 'c5gEndCard', texts: [
+    '終。路上的雪。', '终。路上的雪。', 'The end. Snow on the road.', 'Конец. Снег на дороге.',
+    'Fin. Nieve en el camino.', '終わり。道の雪。', 'Fine. Neve sulla strada.', 'Fim. Neve na estrada.',
+  ] },
+  // The gallery's names for the endings' pictures, their replays and the chapter's tunes
+  { key: 'galleryBright', texts: [
+    '帳冊歸位', '账册归位', 'The ledger on its stand', 'Книга на своём месте',
+    'El libro en su atril', '台の上の台帳', 'Il registro sul suo leggio', 'O livro no seu suporte',
+  ] },
+  { key: 'galleryGrey', texts: [
+    '路上的雪', '路上的雪', 'Snow on the road', 'Снег на дороге',
+    'Nieve en el camino', '道の雪', 'Neve sulla strada', 'Neve na estrada',
+  ] },
+  { key: 'replayBright', texts: [
+    '重播：帳冊歸位', '重播：账册归位', 'Replay: The ledger on its stand', 'Повтор: Книга на своём месте',
+    'Repetir: El libro en su atril', '回想：台の上の台帳', 'Rivivi: Il registro sul suo leggio', 'Rever: O livro no seu suporte',
+  ] },
+  { key: 'replayGrey', texts: [
+    '重播：路上的雪', '重播：路上的雪', 'Replay: Snow on the road', 'Повтор: Снег на дороге',
+    'Repetir: Nieve en el camino', '回想：道の雪', 'Rivivi: Neve sulla strada', 'Rever: Neve na estrada',
+  ] },
+  { key: 'tuneMoorPost', texts: [
+    '荒原郵差', '荒原邮差', 'The moor-post', 'Почта с пустоши',
+    'El correo del páramo', '荒野の郵便', 'La posta della brughiera', 'O correio da charneca',
+  ] },
+] as const satisfies readonly TextEntry[];
