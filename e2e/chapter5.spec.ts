@@ -349,7 +349,7 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
   // in a new main scene. It plays to its card, and the click returns to the title at its story move.
   await page.evaluate(([entry, index]) => {
     const g = RV.GameData as unknown as { currentCG: unknown; playCGIndex: number; storyId: number };
-    const record = (RV.NowSet as unknown as { setCG: { get(id: number): { mapId: number } | undefined } }).setCG.get(entry);
+    const record = (RV.NowSet as unknown as { setCG: Record<number, { mapId: number } | undefined> }).setCG[entry];
     if (!record) throw new Error(`no gallery entry ${entry}`);
     g.currentCG = record;
     g.playCGIndex = index;
