@@ -100,6 +100,24 @@ const countChanged = (page: Page, name: string, kind: 'brighter' | 'redder', x: 
     return count;
   }, [name, kind, x, y, w, h] as const);
 
+/** The mean place of the pixels of the rectangle kept under `name` that are now much redder than then. */
+const redderCentre = (page: Page, name: string, x: number, y: number, w: number, h: number) =>
+  page.evaluate(([n, px, py, pw, ph]) => {
+    const then = (window as unknown as { kept: Record<string, number[]> }).kept[String(n)];
+    const now = (cont as CanvasRenderingContext2D).getImageData(Number(px), Number(py), Number(pw), Number(ph)).data;
+    let count = 0;
+    let sx = 0;
+    let sy = 0;
+    for (let i = 0; i < now.length; i += 4) {
+      if ((now[i] - now[i + 1]) - (then[i] - then[i + 1]) <= 90) continue;
+      const at = i / 4;
+      count += 1;
+      sx += Number(px) + (at % Number(pw));
+      sy += Number(py) + Math.floor(at / Number(pw));
+    }
+    return count > 0 ? { x: sx / count, y: sy / count } : null;
+  }, [name, x, y, w, h] as const);
+
 /** The largest of a count taken after each of the next `ticks` ticks. */
 async function mostOver(page: Page, ticks: number, count: () => Promise<number>): Promise<number> {
   let most = 0;
@@ -111,6 +129,7 @@ async function mostOver(page: Page, ticks: number, count: () => Promise<number>)
 }
 
 /** The places of the seal and of the hiding place (quillmoor/stories/chapter3.ts). */
+const SEAL_AT = { x: 960, y: 470 };
 const SEAL_BOX = [960 - 100, 470 - 100, 200, 200] as const;
 const HIDING_BOX = [1335 - 240, 690 - 240, 480, 480] as const;
 
@@ -172,7 +191,7 @@ test('chapter 3 on the moor: rain, snow, petals, the seal and the hiding place',
   await stepUntil(page, 'chapter 3', (q) => q.story === STORY_CHAPTER3, 300);
 
   const seen: Seen = { weathers: [], backgrounds: [], anims: [], bgm: [], bgs: [], effects: [], moving: {}, shots: [] };
-  const sealPixels = { before: 0, during: 0 };
+  const sealPixels = { before: 0, during: 0, centre: null as { x: number; y: number } | null };
   const sparkPixels = { before: 0, during: 0 };
   const shotAt = new Set<string>();
   for (let i = 0; i < 20000; i++) {
@@ -193,6 +212,7 @@ test('chapter 3 on the moor: rain, snow, petals, the seal and the hiding place',
     if (p.code === 314 || (p.code === 201 && p.anims.length > 0)) {
       if (p.anims.includes(ANIM.heronSeal) && sealPixels.during === 0) {
         sealPixels.during = await mostOver(page, 40, () => countChanged(page, 'seal', 'redder', ...SEAL_BOX));
+        sealPixels.centre = await redderCentre(page, 'seal', ...SEAL_BOX);
         await attachShot(page, info, "the Heron's seal");
       }
       if (p.anims.includes(ANIM.ledgerSparks) && sparkPixels.during === 0) {
@@ -235,6 +255,9 @@ test('chapter 3 on the moor: rain, snow, petals, the seal and the hiding place',
   expect(seen.anims).toEqual([ANIM.heronSeal, ANIM.ledgerSparks]);
   expect([sealPixels.before, sparkPixels.before], 'the places were seen before').toEqual([1, 1]);
   expect(sealPixels.during).toBeGreaterThan(2000);
+  // The seal stands on the mark over the arch, where the story shows it.
+  expect(Math.abs((sealPixels.centre?.x ?? 0) - SEAL_AT.x), `seal centre ${JSON.stringify(sealPixels.centre)}`).toBeLessThan(8);
+  expect(Math.abs((sealPixels.centre?.y ?? 0) - SEAL_AT.y), `seal centre ${JSON.stringify(sealPixels.centre)}`).toBeLessThan(8);
   expect(sparkPixels.during).toBeGreaterThan(100);
   // The seal's sound on its first frame, the found sound at the hiding place.
   expect(seen.effects).toEqual(expect.arrayContaining(['Audio/SE/seal.wav', 'Audio/SE/found.wav']));

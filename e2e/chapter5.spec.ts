@@ -365,7 +365,17 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
   await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
   for (let i = 0; i < 120 && (await scenes(page)).length < before + 2; i++) await page.clock.runFor(TICK);
   expect((await scenes(page)).slice(before)).toEqual(['STitle', 'SMain']);
-  p = await stepUntil(page, 'the first message of chapter 1', (q) => q.story === STORY.chapter1 && q.code === 110 && !q.typing, 1200);
+  // The replay over, the new game opens the gallery it was started from, and the replay has ended.
+  let inGallery = false;
+  for (let i = 0; i < 240 && !inGallery; i++) {
+    await page.clock.runFor(TICK);
+    inGallery = await page.evaluate(() => {
+      const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): { data?: { scrpit?: string } } | null };
+      return /WGallery/.test(String(scene.getSelfUI?.(-999)?.data?.scrpit ?? ''));
+    });
+  }
+  expect(inGallery).toBe(true);
+  expect(await page.evaluate(() => (RV.GameData as unknown as { playCGIndex: number }).playCGIndex)).toBe(-1);
   expect(await stored(page)).toMatchObject(both);
 
   expect(failed).toEqual([]);

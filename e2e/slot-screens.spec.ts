@@ -392,7 +392,8 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await readMessages(page, 2);
   await openFromMenu(page, MENU.gallery, SCREEN.gallery);
   let g = (await galleryNow(page))!;
-  expect(g.entries).toEqual([['01', true], ['02', true], ['03', false]]);
+  // the first snow and the epilogue's four entries are still locked
+  expect(g.entries).toEqual([['01', true], ['02', true], ['03', false], ['04', false], ['05', false], ['06', false], ['07', false]]);
   expect([g.name, g.preview, g.step]).toEqual(['The archive at night', 'Picture/bg/archive-night.png', 1]);
   await shot(page, info, 'the gallery');
   await expect(page.locator('#main_canvas')).toHaveScreenshot('gallery.png', { maxDiffPixelRatio: 0.02 });
@@ -418,7 +419,7 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   // music: the unlocked tune plays and stops; the locked one shows its fallback disc
   await click(page, SORT.music);
   g = (await galleryNow(page))!;
-  expect([g.selectType, g.entries]).toEqual([1, [['01', true], ['02', false]]]);
+  expect([g.selectType, g.entries]).toEqual([1, [['01', true], ['02', false], ['03', false], ['04', false], ['05', false]]]);
   await click(page, card(0));
   await click(page, card(0));
   await click(page, PLAY);
@@ -479,4 +480,43 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await key(page, 'Escape');
   await stepUntil(page, 'the menu', (q) => q.modal?.id === SCREEN.menu);
   expect(errors).toEqual([]);
+});
+
+/** The main screen's tip, as the tip controls show it. */
+const tipNow = (page: Page) => page.evaluate(() => {
+  const scene = IVal.scene as unknown as { getMainUI?(): Record<string, { tag?: unknown; opacity: number; visible: boolean }> | null };
+  const label = scene?.getMainUI?.()?.tipText;
+  return label ? { text: String(label.tag ?? '').replace(/^.*\]/, ''), opacity: label.opacity, visible: label.visible } : null;
+});
+
+test('a save that cannot be brought back to its place says so in a tip after the load', async ({ page }, info) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  await boot(page, errors);
+  await readMessages(page, 3);
+  await openFromMenu(page, MENU.save, SCREEN.save);
+  await click(page, card(3));
+  await click(page, ENTER);
+  await key(page, 'Escape');
+  // The record stays readable, but its position lies past the story's end: the replay cannot reach it.
+  await page.evaluate((k) => {
+    const record = JSON.parse(localStorage.getItem(`${k}_3`)!);
+    record.iIndex = 99999;
+    localStorage.setItem(`${k}_3`, JSON.stringify(record));
+  }, KEY);
+  await reload(page);
+  await openFromMenu(page, MENU.load, SCREEN.load);
+  await click(page, card(3));
+  await click(page, ENTER);
+  const shown = 'This save could not be brought back to where it was made; the story starts from its beginning.';
+  let tip = await tipNow(page);
+  for (let i = 0; i < 300 && !(tip?.text === shown && tip.opacity === 1); i++) {
+    await page.clock.runFor(TICK);
+    tip = await tipNow(page);
+  }
+  expect(tip).toMatchObject({ text: shown, opacity: 1, visible: true });
+  await shot(page, info, 'the tip after a load that started over');
+  // the replay's own line on the console, and nothing else
+  expect(errors.filter((e) => !/could not be rebuilt/.test(e))).toEqual([]);
+  expect(errors.some((e) => /could not be rebuilt/.test(e))).toBe(true);
 });

@@ -8,6 +8,7 @@ import { IInput } from '../ka2d/input.ts';
 import { IAudio } from '../ka2d/audio.ts';
 import { watchFirstGesture } from '../ka2d/first-gesture.ts';
 import { root, setDrawingSurfaces } from '../ka2d/root.ts';
+import { runBeforeDraw } from '../ka2d/before-draw.ts';
 import { setPixelCanvas } from '../ka2d/bitmap.ts';
 import { platform, type Context2D, type PlatformCanvas, type TimerHandle } from '../ka2d/platform.ts';
 import { replaceAllText, removeFirst } from '../ka2d/text-helpers.ts';
@@ -261,6 +262,7 @@ function runFrame(inp: typeof IInput, cont: Context2D | null): void {
     IVal.updateNumSp = 0;
     const scene = IVal.scene;
     if (scene) scene.update();
+    runBeforeDraw();
     root.box.update();
     if (IVal.DEBUG && cont) {
       cont.fillStyle = 'white';

@@ -64,14 +64,17 @@ export function messageLayout(): MessageInput {
   });
 }
 
-/** The Heron's seal pressed into wax, frame by frame, with its sound on the first frame. */
+/**
+ * The Heron's seal pressed into wax, frame by frame, with its sound on the first frame. The player
+ * centres each frame on the anchor, so the frames need no offset to stand on the given point.
+ */
 function heronSeal() {
   return animFrame(ANIM.heronSeal, {
     name: "The Heron's seal",
     point: animPoint({ type: 0, dir: 0 }),
     file: animation.heronSeal,
     anims: Array.from({ length: SEAL_FRAMES }, (_, i) => animRect({
-      x: i * SEAL_FRAME, y: 0, width: SEAL_FRAME, height: SEAL_FRAME, dx: -SEAL_FRAME / 2, dy: -SEAL_FRAME / 2,
+      x: i * SEAL_FRAME, y: 0, width: SEAL_FRAME, height: SEAL_FRAME, dx: 0, dy: 0,
       time: 5, sound: i === 0 ? audio.se.seal : '',
     })),
   });

@@ -27,6 +27,8 @@ const row = (english: string): number => rowOf(english);
 const said = (english: string): string => `RF.MakerValueText("la(${row(english)})")`;
 /** The language marker of a row, for texts that are not scripts. */
 const tr = (english: string): string => `la(${row(english)})`;
+/** The load window's tip after a load that could not rebuild its saved position. */
+const REPLAY_FAILED = 'This save could not be brought back to where it was made; the story starts from its beginning.';
 
 /** A script that gives the story name of an entry in the chosen language (names are kept in English). */
 function storyNameScript(name: string): string {
@@ -116,7 +118,7 @@ function slotScreen(kind: 'save' | 'load'): ScreenInput {
     name: save ? 'Save' : 'Load',
     isEsc: true,
     scrpit: save ? 'WSave' : 'WLoad',
-    initEvent: script('_sf.init()'),
+    initEvent: script(save ? '_sf.init()' : `_sf.init(); _sf.replayFailedTip = ${JSON.stringify(tr(REPLAY_FAILED))}`),
     initAfterEvent: script('_sf.initAfter()'),
     // Up and down choose a slot; Enter or Space presses the first button.
     updateEvent: script('_sf.updateKey()'),

@@ -286,16 +286,19 @@ export interface BuiltRegion extends IRect {
   GetRect(): IRect;
   long: number;
   tempRect: IRect;
+  /** The view it lies in: its rectangle is in the view's content, as a sprite's place is. */
+  viewport: IViewport | null;
   slideTo(x: number, y: number, frames?: number): void;
 }
 
-export function LoadRegion(_z: number, record: DUIControl, _view?: View, _owner?: Owner, _item?: unknown): BuiltRegion {
+export function LoadRegion(_z: number, record: DUIControl, view?: View, _owner?: Owner, _item?: unknown): BuiltRegion {
   const rec = record as DUIRegion;
   const r = new IRect(rec.x, rec.y, rec.x + rec.width, rec.y + rec.height) as BuiltRegion;
   r.data = rec;
   r.GetRect = () => r;
   r.long = 0;
   r.tempRect = new IRect(0, 0, 1, 1);
+  r.viewport = view ?? null;
   r.slideTo = (x: number, y: number) => {
     r.x = x;
     r.y = y;

@@ -6,6 +6,7 @@ import { IViewport } from '../ka2d/viewport.ts';
 import { IScrollbar } from '../ka2d/scrollbar.ts';
 import { ISprite } from '../ka2d/sprite.ts';
 import { IRect } from '../ka2d/geometry.ts';
+import { drawnOx, drawnOy } from '../ka2d/view-offset.ts';
 import type { DUIDO } from '../records/ui/event-record.ts';
 import type { DUIBar, DUIButton, DUIPic, DUIText } from '../records/ui/controls.ts';
 import type { DUIControl } from '../records/ui/control-list.ts';
@@ -94,14 +95,27 @@ function isRegion(c: unknown): c is BuiltRegion {
   return c instanceof IRect && (c as BuiltRegion).data?.kind === 7;
 }
 
+/** True when the pointer is over the region where it is drawn: inside its view, moved by the view's place and scroll. */
+function pointerOver(r: BuiltRegion): boolean {
+  let x = IInput.x;
+  let y = IInput.y;
+  const vp = r.viewport;
+  if (vp) {
+    if (!(vp.x <= x && x <= vp.x + vp.width && vp.y <= y && y <= vp.y + vp.height)) return false;
+    x -= vp.x + drawnOx(vp);
+    y -= vp.y + drawnOy(vp);
+  }
+  const t = r.tempRect;
+  t.left = x;
+  t.top = y;
+  t.right = x + 1;
+  t.bottom = y + 1;
+  return r.intersects(t);
+}
+
 function updateRegion(r: BuiltRegion, owner: UpdatingOwner): void {
   const rec = r.data;
-  const t = r.tempRect;
-  t.left = IInput.x;
-  t.top = IInput.y;
-  t.right = IInput.x + 1;
-  t.bottom = IInput.y + 1;
-  const inside = r.intersects(t);
+  const inside = pointerOver(r);
   if (inside && owner.newCtrl !== r) {
     owner.newCtrl = r;
     fire(owner, rec.hoverEvent, r);

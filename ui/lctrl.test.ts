@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCtrl, LCtrlGroup } from './lctrl.ts';
 import { UButton } from './ubutton.ts';
+import { runBeforeDraw } from '../ka2d/before-draw.ts';
 import { UCheck } from './ucheck.ts';
 import { DIf, DIfItem } from '../records/condition.ts';
 import { A, deliver, frame, hover, log, openScreen, release, scr, useUIWorld } from './testing/world.ts';
@@ -50,6 +51,37 @@ describe('repeater grid', () => {
     g.setXY(5, 6);
     expect(spy).toHaveBeenCalledTimes(1);
     expect([item.x, item.y]).toEqual([5, 6]);
+  });
+
+  it.each([
+    ['x and then y', { x: 5, y: 6 }, [5, 6]],
+    ['x alone', { x: 9 }, [9, 0]],
+    ['y alone', { y: 7 }, [0, 7]],
+  ] as const)('a script that sets %s lays the items out once, from the new place', async (_name, set, place) => {
+    const { s, g } = await repeater({ column: 1 }, '[1, 2]');
+    const spies = g.ctrlItems.map((item) => vi.spyOn(item, 'updateAllPoint'));
+    const script = Object.entries(set).map(([k, v]) => `_sf.g.${k} = ${v};`).join(' ');
+    (s as unknown as { script(text: string): unknown }).script(script);
+    frame(s);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    expect(g.ctrlItems.map((i) => [i.x, i.y])).toEqual([place, [place[0], place[1] + 15]]);
+  });
+
+  it('items read right after a coordinate is set are already laid out from it', async () => {
+    const { g } = await repeater({ column: 1 }, '[1]');
+    g.x = 40;
+    expect(g.ctrlItems[0].x).toBe(40);
+  });
+
+  it('a coordinate set after the owner\'s update (a story command) is laid out before the frame is drawn, once', async () => {
+    const { g } = await repeater({ column: 1 }, '[1]');
+    const item = g.ctrlItems[0];
+    const spy = vi.spyOn(item, 'updateAllPoint');
+    g.y = 33;
+    runBeforeDraw();
+    expect([spy.mock.calls.length, item.y]).toEqual([1, 33]);
+    void g.ctrlItems;
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('a filter change rebuilds the items and places the repeater by its owner\'s rule', async () => {
@@ -123,6 +155,21 @@ describe('instances', () => {
     frame(s);
     expect(log).toEqual(['second']);
     expect(c.index).toBe(1);
+  });
+
+  it('an item replaced from outside: the instance\'s scripts keep the item they were built with, its commands read the member', async () => {
+    const self = A.selfCtrl({
+      id: 7, ...quick,
+      updateEvent: A.script('T.push(["script", obj, _sf.obj])'),
+      ctrls: [A.region({ key: 'hit', width: 20, height: 10, clickEvent: A.commands([A.cmd(606, ['T.push(["command", obj])'])]) })],
+    });
+    useUIWorld([scr({ id: 1, ...quick, ctrls: [A.group({ key: 'g', id: 7, obj: '["built"]', column: 1, pwidth: 20, pheight: 10 })] })], [self]);
+    const s = await openScreen(1);
+    const g = s.ctrlKeys.g as LCtrlGroup;
+    g.ctrlItems[0].obj = 'new';
+    release(5, 5);
+    frame(s, 2);
+    expect(log).toEqual([['script', 'built', 'new'], ['command', 'new'], ['script', 'built', 'new']]);
   });
 
   it('disposing an instance takes its keys out of its key map', async () => {

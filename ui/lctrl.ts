@@ -17,6 +17,7 @@ import { DisposeCtrl, getCtrlRect } from './placement.ts';
 import { registerSelfControls } from './builders.ts';
 import { HPoint, VPoint } from './align.ts';
 import { SlideState } from './slide.ts';
+import { beforeDraw } from '../ka2d/before-draw.ts';
 import { runUpdateEvent } from './events.ts';
 
 type View = IViewport | null | undefined;
@@ -270,7 +271,6 @@ const UNPLACED = -13366758;
 export class LCtrlGroup {
   data: DUIGroup;
   cof: DUISelfCtrl | null;
-  ctrlItems: LCtrl[] = [];
   width = 0;
   height = 0;
 
@@ -282,6 +282,10 @@ export class LCtrlGroup {
   protected _y = UNPLACED;
   protected _visible = false;
   protected rect = new IRect(0, 0, 0, 0);
+  protected items: LCtrl[] = [];
+  /** A coordinate changed and the items are not laid out from it yet. */
+  protected layoutWaits = false;
+  protected readonly layOutNow = (): void => this.flushLayout();
 
   constructor(owner: InstanceOwner, record: DUIGroup, view: View, z: number) {
     this.owner = owner;
@@ -309,10 +313,10 @@ export class LCtrlGroup {
       this.filter.setOutData(this.owner, element);
       if (!this.filter.result()) continue;
       const item = new LCtrl(cof, this.view, this.owner, element, rec);
-      item.ctrlIndex = this.ctrlItems.length;
+      item.ctrlIndex = this.items.length;
       item.width = rec.pwidth;
       item.height = rec.pheight;
-      this.ctrlItems.push(item);
+      this.items.push(item);
     }
   }
 
@@ -327,7 +331,7 @@ export class LCtrlGroup {
     const rec = this.data;
     let w = 0;
     let h = 0;
-    this.ctrlItems.forEach((_item, i) => {
+    this.items.forEach((_item, i) => {
       const [r, c] = this.cell(i);
       w = Math.max(w, c * rec.dx + rec.pwidth);
       h = Math.max(h, r * rec.dy + rec.pheight);
@@ -336,29 +340,57 @@ export class LCtrlGroup {
     this.height = h;
   }
 
+  /** The items, laid out from the current place. */
+  get ctrlItems(): LCtrl[] {
+    this.flushLayout();
+    return this.items;
+  }
+  set ctrlItems(list: LCtrl[]) {
+    this.items = list;
+  }
+
   protected layout(): void {
+    this.layoutWaits = false;
     const rec = this.data;
-    this.ctrlItems.forEach((item, i) => {
+    this.items.forEach((item, i) => {
       const [r, c] = this.cell(i);
       item.setXY(this._x + c * rec.dx, this._y + r * rec.dy);
     });
+  }
+
+  /**
+   * A coordinate set alone lays the items out when they are next used (read, updated or drawn),
+   * so a script that sets x and then y lays them out once.
+   */
+  protected layoutLater(): void {
+    if (this.layoutWaits) return;
+    this.layoutWaits = true;
+    beforeDraw(this.layOutNow);
+  }
+
+  /** Lays the items out now when a coordinate changed since the last layout. */
+  flushLayout(): void {
+    if (this.layoutWaits) this.layout();
   }
 
   get x(): number { return this._x; }
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
-    this.layout();
+    this.layoutLater();
   }
   get y(): number { return this._y; }
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
-    this.layout();
+    this.layoutLater();
   }
   /** Sets both coordinates with one layout of the items. */
   setXY(x: number, y: number): void {
-    if (x === this._x && y === this._y) return;
+    if (x === this._x && y === this._y) {
+      this.flushLayout();
+      return;
+    }
     this._x = x;
     this._y = y;
     this.layout();
@@ -368,7 +400,7 @@ export class LCtrlGroup {
     const f = !!v;
     if (f === this._visible) return;
     this._visible = f;
-    for (const item of this.ctrlItems) item.visible = f;
+    for (const item of this.items) item.visible = f;
   }
 
   GetRect(): IRect {
@@ -383,8 +415,8 @@ export class LCtrlGroup {
   }
 
   dispose(): void {
-    for (const item of this.ctrlItems) item.disposeNowCtrl();
-    this.ctrlItems = [];
+    for (const item of this.items) item.disposeNowCtrl();
+    this.items = [];
   }
 
   /** Rebuilds the items with a new filter and places the repeater again, by its owner's rule. */

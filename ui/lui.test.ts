@@ -208,6 +208,31 @@ describe('control events', () => {
     expect(log).toEqual(['long']);
   });
 
+  const listed = {
+    region: (i: number) => A.region({ key: `c${i}`, y: i * 100, width: 100, height: 40, clickEvent: scriptOf(`c${i}`) }),
+    button: (i: number) => A.button({ key: `c${i}`, y: i * 100, pic1: 'btn.png', pic2: 'btnHover.png', clickEvent: scriptOf(`c${i}`) }),
+  };
+  it.each([
+    ['region', 'at rest', 0, [140, 230], ['c0']],
+    ['region', 'scrolled down by 100', -100, [140, 230], ['c1']],
+    ['region', 'scrolled, a point outside the view', -100, [140, 190], []],
+    ['button', 'at rest', 0, [140, 230], ['c0']],
+    ['button', 'scrolled down by 100', -100, [140, 230], ['c1']],
+    ['button', 'scrolled, a point outside the view', -100, [140, 190], []],
+  ] as const)('a %s in a view, %s, is hit where it is drawn', async (kind, _name, oy, [x, y], expected) => {
+    useUIWorld([scr({
+      id: 1, initEvent: A.script(''), initAfterEvent: A.script(''),
+      ctrls: [A.view({ key: 'list', x: 100, y: 200, width: 300, height: 120, ctrls: [0, 1].map((i) => listed[kind](i)) })],
+    })]);
+    const s = await openScreen(1);
+    (s.list as { oy: number }).oy = oy;
+    hover(x, y);
+    frame(s);
+    release(x, y);
+    frame(s);
+    expect(log).toEqual(expected);
+  });
+
   it('Escape on a screen without isEsc does nothing; isMouse never closes (no pointer button is reported)', async () => {
     useUIWorld([scr({ id: 1, isMouse: true, initEvent: A.script(''), initAfterEvent: A.script('') })]);
     const s = await openScreen(1);

@@ -17,11 +17,8 @@ const { wren, ada } = cast;
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
 const t = (k: keyof typeof TEXT) => la(TEXT[k]);
 
-/**
- * The anchors of the seal and of the sparks. The seal's frames hang to the upper left of their
- * anchor, so its anchor stands below and right of the mark over the chapel's arch (960, 470).
- */
-export const SEAL_AT = { x: 1053, y: 588 } as const;
+/** Where the seal and the sparks stand: the mark over the chapel's arch, the loose stone's seam. */
+export const SEAL_AT = { x: 960, y: 470 } as const;
 export const HIDING_PLACE_AT = { x: 1335, y: 690 } as const;
 
 /** The moor road, in the rain that turns to snow. */

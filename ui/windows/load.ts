@@ -2,6 +2,7 @@
 // with the save window.
 import { lookUp, lookUpMember } from '../../ka2d/global-scope.ts';
 import { IAudio } from '../../ka2d/audio.ts';
+import { tipWhenReady } from './load-notice.ts';
 import { makeSlotWindow, type SlotWindowScreen } from './slot-window.ts';
 import { isOwnEntry, slotRegistry } from './slots.ts';
 import { slotRecordKey, validSlot } from './save.ts';
@@ -12,7 +13,15 @@ export interface WLoadWindow extends SlotWindowScreen {
   updateLoad(slot: number): boolean;
   /** The last slot asked for held a damaged record and was not loaded. */
   loadFailed: boolean;
+  /**
+   * The tip shown after a load whose saved position could not be rebuilt (the story started over);
+   * the screen's data may set it, with markers such as a language row.
+   */
+  replayFailedTip: string;
 }
+
+/** The tip after a load that could not rebuild its saved position, unless the screen gives its own. */
+export const REPLAY_FAILED_TIP = 'This save could not be brought back to where it was made; the story starts from its beginning.';
 
 interface LoadRegistry {
   GameSet?: { nowBGMFile: string } | null;
@@ -33,6 +42,7 @@ export function WLoad(this: WLoadWindow, _ui?: unknown): void {
   const _sf = this;
   makeSlotWindow(_sf, { truncatePreview: true });
   _sf.loadFailed = false;
+  _sf.replayFailedTip = REPLAY_FAILED_TIP;
 
   _sf.updateLoad = (slot: number) => {
     const n = validSlot(slot);
@@ -50,9 +60,15 @@ export function WLoad(this: WLoadWindow, _ui?: unknown): void {
     IAudio.BGMFade(LOAD_FADE);
     if (rv?.GameData) rv.GameData.menu = 0;
     _sf.dispose();
-    const load = lookUpMember<(slot: number) => void>('RF', 'LoadGame');
-    if (typeof load === 'function') load.call(lookUp('RF'), n);
-    else console.error('RF.LoadGame is not installed: the slot cannot be loaded');
+    const load = lookUpMember<(slot: number) => unknown>('RF', 'LoadGame');
+    if (typeof load !== 'function') {
+      console.error('RF.LoadGame is not installed: the slot cannot be loaded');
+      return true;
+    }
+    // False: the slot was read but its position could not be rebuilt, and the story started over
+    // (the replay said why on the console). This window is gone with the old scene, so the new
+    // scene's tip tells the player.
+    if (load.call(lookUp('RF'), n) === false) tipWhenReady(String(_sf.replayFailedTip ?? REPLAY_FAILED_TIP));
     return true;
   };
 }

@@ -11,7 +11,9 @@ import { RC } from '../../game/rc.ts';
 import { fakeProject, resetRegistry, store, stored } from '../../game/testing/state.ts';
 import { WSave, slotRecordKey, type WSaveWindow } from './save.ts';
 import { platform } from '../../ka2d/platform.ts';
-import { WLoad, type WLoadWindow } from './load.ts';
+import { REPLAY_FAILED_TIP, WLoad, type WLoadWindow } from './load.ts';
+import { NOTICE_TAG, NOTICE_WAIT_FRAMES } from './load-notice.ts';
+import { IVal } from '../../ka2d/val.ts';
 import { slotEntries, previewScale, SLOT_COUNT, type SlotEntry } from './slots.ts';
 import { fractionAt, listOffset } from './list-scroll.ts';
 import type { SlotItem } from './slot-window.ts';
@@ -240,6 +242,56 @@ describe('loading', () => {
     expect(load).toHaveBeenCalledWith(6);
     expect([RV.GameData!.menu, RV.GameSet!.nowBGMFile]).toEqual([0, '']);
     expect(sounds).toContain('cancel');
+    expect(RV.InterpreterOther.some((m) => m.tag === NOTICE_TAG)).toBe(false);
+  });
+
+  describe('a load whose saved position cannot be rebuilt (the story started over)', () => {
+    let tipScreen: { tipBack?: object; tipText?: object } | null;
+    class SMain {
+      getMainUI() { return tipScreen; }
+    }
+    beforeEach(() => {
+      tipScreen = null;
+      publish({ SMain });
+      vi.spyOn(RF, 'LoadGame').mockImplementation(() => false);
+    });
+    afterEach(() => { IVal.scene = null; });
+
+    function loadAndTakeNotice(tip?: string) {
+      saveSlots(6);
+      const { w } = open(WLoad);
+      if (tip !== undefined) w.replayFailedTip = tip;
+      expect(w.updateLoad(6)).toBe(true);
+      // the load made a new main scene, whose main screen builds in later frames
+      IVal.scene = new SMain() as never;
+      const notice = RV.InterpreterOther.find((m) => m.tag === NOTICE_TAG);
+      expect(notice).toBeDefined();
+      return notice!;
+    }
+
+    it.each([
+      ['the screen\'s own text', 'Started over', 'Started over'],
+      ['the window\'s text when the screen gives none', undefined, REPLAY_FAILED_TIP],
+    ])('tells the player by a tip with %s once the new main screen can show tips, once', (_name, tip, shown) => {
+      const tips = vi.spyOn(RF, 'ShowTips').mockImplementation(() => {});
+      const notice = loadAndTakeNotice(tip);
+      notice.update();
+      expect(tips).not.toHaveBeenCalled();
+      tipScreen = { tipBack: {}, tipText: {} };
+      notice.update();
+      notice.update();
+      expect(tips.mock.calls).toEqual([[shown]]);
+      expect(notice.isEnd).toBe(true);
+    });
+
+    it('without a main screen that shows tips, the notice goes to the console after its wait and ends', () => {
+      const tips = vi.spyOn(RF, 'ShowTips').mockImplementation(() => {});
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const notice = loadAndTakeNotice('Started over');
+      for (let i = 0; i < NOTICE_WAIT_FRAMES; i++) notice.update();
+      expect([notice.isEnd, tips.mock.calls.length]).toEqual([true, 0]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Started over'));
+    });
   });
 });
 
