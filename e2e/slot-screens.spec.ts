@@ -104,6 +104,8 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
   await stepUntil(page, 'the story scene after the reload', (p) => p.scene === 'SMain', 900);
+  // the story has begun (its first command run) before the menu is asked for
+  await stepUntil(page, 'the story to begin after the reload', (p) => p.code !== -1, 900);
 }
 
 /** Opens a screen from the menu: Escape, then its button. */

@@ -54,7 +54,6 @@ export function quillmoorProject(): ProjectInput {
       value(VAR.playerName, TEXT_VALUE, '', { name: 'playerName' }),
       value(VAR.codeTries, INTEGER, '0', { name: 'codeTries' }),
       value(VAR.language, INTEGER, '0', { name: 'language' }),
-      value(VAR.noLanguageStored, SWITCH, '0', { name: 'noLanguageStored' }),
       value(VAR.trust, INTEGER, '0', { name: 'trust' }),
     ],
   });

@@ -38,7 +38,5 @@ export const VAR = {
   codeTries: 22,
   /** Integer: the language the letter was read in, 1-8. */
   language: 23,
-  /** Switch: no language was stored when the game started, so the language screen is shown first. */
-  noLanguageStored: 40,
 } as const;
 

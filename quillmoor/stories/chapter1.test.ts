@@ -192,10 +192,10 @@ describe('chapter 1 played through', () => {
     expect(lines(p, 'The bottle burst')).toHaveLength(1);
     expect(lines(p, 'Mind the ink')).toHaveLength(1);
     expect([p.values[VAR.askedHollis], p.values[VAR.inkCaught]]).toEqual([false, false]);
-    // Decisions for a save: the language check's else-branch (a language is stored), option 1, the clock's stroke loop ending (then), the else-branch of the
+    // Decisions for a save: option 1, the clock's stroke loop ending (then), the else-branch of the
     // condition, the timed default (option 2, index 1), then the footsteps loop's three conditions
     // in each of its three rounds, the last one.
-    expect(p.decisions).toEqual([-1, 1, 1, 2, 1, 1, -1, -1, -1, 1, -1, -1, -1, 1, 2]);
+    expect(p.decisions).toEqual([1, 1, 2, 1, 1, -1, -1, -1, 1, -1, -1, -1, 1, 2]);
   });
 
   test('the footsteps come nearer until Tobiah appears, once; the clock strikes the hour Tobiah names', () => {
