@@ -111,7 +111,18 @@ async function reload(page: Page): Promise<void> {
 /** Opens a screen from the menu: Escape, then its button. */
 async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
   await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  await key(page, 'Escape');
+  // Just after a start or a reload the scene may not take the menu yet (the story's first commands
+  // still run): as a player would, press again when no menu has come.
+  for (let tries = 0; tries < 3; tries++) {
+    await key(page, 'Escape');
+    let opening = false;
+    for (let i = 0; i < 60 && !opening; i++) {
+      const p = await probe(page);
+      opening = p.modal?.id === SCREEN.menu;
+      if (!opening) await page.clock.runFor(TICK);
+    }
+    if (opening) break;
+  }
   await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
   await click(page, { x: 960, y });
   await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
@@ -361,6 +372,26 @@ test('volumes and speeds set on the options screen are kept across a reload, and
   expect(errors).toEqual([]);
 });
 
+test('on the options screen the keys reach the Back button below the bars: it is marked, and the confirm key goes back to the menu', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  await boot(page, errors);
+  await readMessages(page, 1);
+  await openFromMenu(page, MENU.options, SCREEN.options);
+  const marked = () => page.evaluate(() => {
+    const s = (IVal.scene as unknown as { getSelfUI(id: unknown): Record<string, { visible: boolean } | undefined> & { selectIndex: number } }).getSelfUI(-999);
+    return { row: s.selectIndex, backMarked: !!s.rowMark5?.visible, musicMarked: !!s.rowMark0?.visible };
+  });
+  expect(await marked()).toEqual({ row: 0, backMarked: false, musicMarked: true });
+  for (let i = 0; i < 7; i++) await key(page, 'ArrowDown');
+  await page.clock.runFor(TICK * 2);
+  expect(await marked()).toEqual({ row: 5, backMarked: true, musicMarked: false });
+  await shot(page, info, 'the Back button marked');
+  await key(page, 'Enter');
+  await stepUntil(page, 'the menu again', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
+  expect(errors).toEqual([]);
+});
+
 /** What the gallery shows. */
 const galleryNow = (page: Page) => page.evaluate(() => {
   const scene = IVal.scene as unknown as { getSelfUI(id: unknown): Record<string, any> | null };
@@ -376,6 +407,7 @@ const galleryNow = (page: Page) => page.evaluate(() => {
     name: String(s.textName?.tag ?? '').replace(/^.*\]/, ''),
     preview: src(s.selectType === 1 ? s.imageCD : s.imageScreenshot),
     cgShown: !!s.imageCG?.visible,
+    cg: src(s.imageCG),
     playing: RV.GameData!.playBGMIndex,
     music: RV.GameSet!.nowBGMFile,
   };
@@ -407,11 +439,11 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await click(page, PLAY);
   expect((await galleryNow(page))!.step).toBe(1);
 
-  // a picture full-screen, closed by a click
+  // a picture full-screen, closed by a click; its preview has it in the cache already
   await click(page, card(0));
   await click(page, PLAY);
   g = (await galleryNow(page))!;
-  expect([g.step, g.cgShown]).toEqual([3, true]);
+  expect([g.step, g.cgShown, g.cg]).toEqual([3, true, 'Picture/bg/archive-night.png']);
   await page.clock.runFor(TICK * 4);
   await shot(page, info, 'a picture full-screen');
   await click(page, { x: 960, y: 540 });

@@ -301,17 +301,20 @@ test('the code lock of the Heron\'s box in chapter 4 refuses a wrong code and sh
     return {
       number: s.number as string, count: s.count as number, hint: String(s.hint.tag).replace(/^.*\]/, ''),
       lid: src(s.lid), digitsRight: digits.x + digits.width, fieldRight: field.x + field.width,
+      frameRight: s.fieldFrame.x + s.fieldFrame.width,
     };
   });
   const key = (d: string) => clickControl(page, `key${d}`);
   for (const d of '1234') await key(d);
   let l = (await lock())!;
   expect([l.number, l.count]).toEqual(['1234', 4]);
-  // A fifth digit is ignored; the digits end 4 pixels left of the field's right edge.
+  // A fifth digit is ignored; the digits end 4 pixels left of the field's right edge...
   await key('5');
   l = (await lock())!;
   expect(l.number).toBe('1234');
   expect(Math.abs(l.fieldRight - 4 - l.digitsRight)).toBeLessThanOrEqual(2);
+  // ... and clear of the frame drawn round the field
+  expect(l.frameRight - l.digitsRight).toBeGreaterThanOrEqual(16);
   await page.clock.runFor(TICK * 5);
   await shot(page, info, 'the code lock with four digits');
   await expect(page.locator('#main_canvas')).toHaveScreenshot('code-lock.png', { maxDiffPixelRatio: 0.01 });

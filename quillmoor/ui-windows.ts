@@ -148,6 +148,8 @@ const KEYPAD = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'clear', '0', 'open
 const KEYPAD_TOP = 90;
 /** Frames the lock stays open after a wrong code. */
 const WRONG_CODE_FRAMES = 60;
+/** The words on the keypad ("Clear", "Open") fit a key in every language at this size. */
+export const WORD_KEY_FONT = 20;
 
 /** What the open key does: compare, then open the lid or refuse, by UI commands on the screen's own controls. */
 function openKey() {
@@ -165,9 +167,9 @@ function openKey() {
       cmd(707, ['hint', 0, tr('Wrong code')]),
       // a text keeps its left edge when it changes: centred again
       cmd(701, ['hint', 0, '0', '0', 0, -40]),
-      cmd(701, ['backText', 4, '1', '0', 14, -130]),
-      cmd(701, ['backText', 4, '1', '0', -14, -130]),
-      cmd(701, ['backText', 4, '1', '0', 0, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', 14, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', -14, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', 0, -130]),
       cmd(606, ['_sf.number = " "; _sf.count = 0;']),
       // the refusal stays in sight a moment, then the lock shuts and the story goes on with the box closed
       cmd(201, [WRONG_CODE_FRAMES]),
@@ -184,7 +186,7 @@ export function codeLockScreen(): ScreenInput {
     const click = k === 'clear' ? script('_sf.number = " "; _sf.count = 0;') : k === 'open' ? openKey() : script(`_sf.enterNumber("${k}")`);
     return button({
       key: `key${k[0].toUpperCase()}${k.slice(1)}`, level: 2, pic1: windowParts.key, pic2: windowParts.keyHover, HAlign: 1, VAlign: 1, x, y,
-      clickEvent: click, text: { text: label, fontSize: k.length > 1 ? 24 : 40, fontColor: TEXT_COLOR },
+      clickEvent: click, text: { text: label, fontSize: k.length > 1 ? WORD_KEY_FONT : 40, fontColor: TEXT_COLOR },
     });
   });
   return screen({
@@ -199,7 +201,9 @@ export function codeLockScreen(): ScreenInput {
       panel('backLock', 3 * KEY_STEP.x + 300, 1000),
       text({ key: 'title', level: 2, text: tr("The Heron's box"), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: -445 }),
       pic({ key: 'lid', level: 2, pic: windowParts.lidShut, HAlign: 1, VAlign: 1, y: -300 }),
-      pic({ key: 'backText', level: 1, pic: windowParts.field, HAlign: 1, VAlign: 1, y: -130 }),
+      pic({ key: 'fieldFrame', level: 1, pic: windowParts.field, HAlign: 1, VAlign: 1, y: -130 }),
+      // the box the digits are aligned in, inside the frame so that they keep clear of it
+      pic({ key: 'backText', level: 1, pic: windowParts.fieldInside, HAlign: 1, VAlign: 1, y: -130 }),
       text({
         key: 'textNumber', level: 3, textType: 2, text: '_sf.number', isAutoUpdate: true, fontSize: 64, fontColor: TEXT_COLOR,
         HAlign: 1, VAlign: 1, y: -130,

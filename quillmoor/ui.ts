@@ -154,6 +154,9 @@ function deskScreen() {
   });
 }
 
+/** Where a clue's name sits on its card, and its size: the longest name of every language fits. */
+export const CLUE_NAME = { x: 64, y: 22, fontSize: 24 } as const;
+
 /** One card of the clue list: its picture and the clue's name in the chosen language. */
 function clueCard() {
   return selfCtrl({
@@ -163,7 +166,7 @@ function clueCard() {
     initAfterEvent: script(''),
     ctrls: [
       pic({ key: 'card', pic: system.clueCard }),
-      text({ key: 'name', level: 1, x: 64, y: 20, textType: 2, text: 'RF.MakerValueText(obj.t)', fontSize: 28, fontColor: INK }),
+      text({ key: 'name', level: 1, x: CLUE_NAME.x, y: CLUE_NAME.y, textType: 2, text: 'RF.MakerValueText(obj.t)', fontSize: CLUE_NAME.fontSize, fontColor: INK }),
     ],
   });
 }
