@@ -170,6 +170,8 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
 });
 
 test('the audio context is made at start-up, before the first music command\'s tick', async ({ page }) => {
+  // A language chosen before, so that the story goes straight on to its music.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

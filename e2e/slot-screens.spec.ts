@@ -17,7 +17,7 @@ const KEY = 'quillmoor';
 const SCREEN = { menu: 40, save: 50, load: 51, options: 52, gallery: 53 };
 
 /** quillmoor/ui-windows.ts: the menu's buttons, centred, one below the other. */
-const MENU = { save: 305, load: 399, options: 587, gallery: 681 };
+const MENU = { save: 258, load: 352, options: 540, gallery: 634 };
 /** quillmoor/ui-slot-screens.ts: the list's cards, the right-hand buttons, the options' bars. */
 const CARD = { x: 480, top: 200, step: 94, height: 84 };
 const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
@@ -73,6 +73,8 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
   await stepUntil(page, 'the story scene after the reload', (p) => p.scene === 'SMain', 900);
+  // the story has begun (its first command run) before the menu is asked for
+  await stepUntil(page, 'the story to begin after the reload', (p) => p.code !== -1, 900);
 }
 
 /** Opens a screen from the menu: Escape, then its button. */

@@ -52,6 +52,8 @@ const modeOf = (page: Page, which: 'skip' | 'auto') => page.evaluate((w) => {
 
 /** Opens the built game and steps until the first message of chapter 1 stands typed. */
 async function open(page: Page): Promise<void> {
+  // A language chosen before, as the language screen leaves it: the story starts at once.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

@@ -1,7 +1,8 @@
 // The system screens on the built page, by mouse and keys: the menu opened by Escape and by the
 // message box's menu button, its way to the save screen and to the backlog, which opens at its
 // end and scrolls; the question box of chapter 2 answered with confirm and, in a second run, with
-// cancel; the code lock of the Heron's box refusing a wrong code and opening with the right one.
+// cancel; the code lock of the Heron's box in chapter 4 refusing a wrong code, shutting, and opening
+// with the right one when the story comes back to it.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
 import { chooseLanguage, watchErrors } from './support/page-watch.ts';
@@ -15,7 +16,8 @@ const CLICK_AT = { x: 960, y: 120 };
 /** quillmoor/ids.ts */
 const SCREEN = { question: 5, menu: 40, backlog: 41, codeLock: 42 };
 const SAVE_SCREEN = 50;
-const VAR = { toldTruth: 12, heronBoxOpen: 14 };
+const VAR = { toldTruth: 12, heronBoxOpen: 14, codeTries: 22 };
+const STORY = { chapter4: 4 };
 
 interface Probe {
   code: number;
@@ -84,17 +86,19 @@ async function readMessages(page: Page, n: number): Promise<void> {
   }
 }
 
-/** Chapter 2 from the command before the first one of the code given (the story's own list). */
-async function startChapter2At(page: Page, code: number, before: number): Promise<void> {
-  await page.evaluate(([c, b]) => {
+/** A story from `before` commands ahead of its first (or, in chapter 2, last) command of the code given (the story's own list). */
+async function startStoryAt(page: Page, story: number, code: number, before: number): Promise<void> {
+  await page.evaluate(([id, c, b]) => {
     const project = RV.NowProject as unknown as { findMap(id: number): { events: Array<{ code: number }> } | null };
-    const events = project.findMap(2)!.events;
-    const at = events.map((e) => e.code).lastIndexOf(c);
+    const events = project.findMap(id)!.events;
+    const codes = events.map((e) => e.code);
+    const at = id === 2 ? codes.lastIndexOf(c) : codes.indexOf(c);
     const main = RV.InterpreterMain as unknown as { endInterpreter(): void; addEvents(list: unknown[]): void };
     main.endInterpreter();
     main.addEvents(events.slice(at - b));
-  }, [code, before]);
+  }, [story, code, before]);
 }
+const startChapter2At = (page: Page, code: number, before: number) => startStoryAt(page, 2, code, before);
 
 const variable = (page: Page, id: number) => page.evaluate((i) => RV.GameData!.getValue(i, null), id);
 
@@ -118,9 +122,9 @@ test('the menu: Escape and the box\'s menu button open it over the message, clos
   const enabled = await page.evaluate(() => {
     const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { getEnable(): boolean }> } };
     const k = scene.getSelfUI(-999).ctrlKeys;
-    return ['buttonSave', 'buttonLoad', 'buttonBacklog', 'buttonOptions', 'buttonGallery', 'buttonClose'].map((n) => k[n].getEnable());
+    return ['buttonSave', 'buttonLoad', 'buttonBacklog', 'buttonOptions', 'buttonGallery', 'buttonLanguage', 'buttonClose'].map((n) => k[n].getEnable());
   });
-  expect(enabled).toEqual([true, true, true, true, true, true]);
+  expect(enabled).toEqual([true, true, true, true, true, true, true]);
   // Save opens the save screen; Escape there comes back to the menu.
   await clickControl(page, 'buttonSave');
   await stepUntil(page, 'the save screen', (q) => q.modal?.id === SAVE_SCREEN && q.modal.setp === 3);
@@ -249,12 +253,12 @@ for (const [answer, button, line, told] of [
   });
 }
 
-test('the code lock of the Heron\'s box refuses a wrong code and opens with the right one', async ({ page }, info) => {
+test('the code lock of the Heron\'s box in chapter 4 refuses a wrong code and shuts; the story comes back to it and it opens with the right one', async ({ page }, info) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   await boot(page, errors);
-  // The line with the hint, the code set, then the lock.
-  await startChapter2At(page, 609, 2);
+  // The code set, the line before the lock, the tag, then the lock.
+  await startStoryAt(page, STORY.chapter4, 609, 6);
   await readMessages(page, 1);
   let p = await stepUntil(page, 'the code lock', (q) => q.modal?.id === SCREEN.codeLock && q.modal.setp === 3);
   expect([p.code, p.boxHidden]).toEqual([609, true]);
@@ -291,6 +295,13 @@ test('the code lock of the Heron\'s box refuses a wrong code and opens with the 
   expect([l.hint, l.number, l.count, l.lid]).toEqual(['Wrong code', ' ', 0, 'System/ui/heron-lid.png']);
   expect((await probe(page)).modal?.id).toBe(SCREEN.codeLock);
   expect(await variable(page, VAR.heronBoxOpen)).toBe(false);
+  // The refusal stays a moment, then the lock shuts: Wren's line, and the story jumps back to the lock.
+  p = await stepUntil(page, 'the line after the refusal', (q) => q.modal === null && q.code === 110 && !q.typing, 200);
+  expect(p.text).toContain('The wheels stick and will not turn.');
+  await readMessages(page, 1);
+  await stepUntil(page, 'the code lock again', (q) => q.modal?.id === SCREEN.codeLock && q.modal.setp === 3);
+  l = (await lock())!;
+  expect([l.hint, l.number, l.lid]).toEqual(['Enter the four digits', ' ', 'System/ui/heron-lid.png']);
 
   for (const d of '1103') await key(d);
   await clickControl(page, 'keyOpen');
@@ -299,7 +310,8 @@ test('the code lock of the Heron\'s box refuses a wrong code and opens with the 
   expect([l.hint, l.lid]).toEqual(['Open', 'System/ui/heron-lid-open.png']);
   await shot(page, info, 'the box opens');
   p = await stepUntil(page, 'the line after the lock', (q) => q.modal === null && q.code === 110 && !q.typing, 200);
-  expect(p.text).toContain('The lid came up with a sigh.');
+  expect(p.text).toContain('With a click the lid sprang open.');
   expect(await variable(page, VAR.heronBoxOpen)).toBe(true);
+  expect(await variable(page, VAR.codeTries)).toBe(2);
   expect(errors).toEqual([]);
 });

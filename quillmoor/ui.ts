@@ -14,6 +14,7 @@ import { CLUE_CARD, DESK_SPOTS, MSG_BOX_MARGIN, OPTION, SMALL_OPTION } from './a
 import { addInt, script as scriptCmd, setInt, setSwitch, varIs, when } from './script/flow.ts';
 import { windowControls, windowScreens } from './ui-windows.ts';
 import { slotScreenControls, slotScreens } from './ui-slot-screens.ts';
+import { languageScreen } from './ui-language.ts';
 
 /** Choices stand above the message box (z 8000 to 8010) and below the flash. */
 const CHOICE_LEVEL = 8500;
@@ -173,7 +174,7 @@ function clueCard() {
 export function quillmoorUI(): UIFileInput {
   return uiFile({
     code: 1, key: GAME_KEY,
-    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens(), ...slotScreens()],
+    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens(), ...slotScreens(), languageScreen()],
     ctrls: [clueCard(), ...windowControls(), ...slotScreenControls()],
   });
 }
