@@ -87,7 +87,8 @@ async function toStory(page: Page): Promise<void> {
 /** Opens a screen from the menu: Escape, then its button. */
 async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
   await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  // a page just reloaded may miss the first key; press again while nothing has opened
+  // a key pressed in a frame the scene holds (pictures still loading after a reload) goes unseen:
+  // pressed again while nothing has opened
   for (let i = 0; i < 5 && (await probe(page)).modal === null; i++) {
     await key(page, 'Escape');
     for (let t = 0; t < 60 && (await probe(page)).modal === null; t++) await page.clock.runFor(TICK);
@@ -125,6 +126,36 @@ async function readMessages(page: Page, n: number): Promise<Probe> {
   return p;
 }
 
+/** Reads on by clicks until a choice is laid out; the centres of its options. */
+async function readToOptions(page: Page): Promise<Array<{ x: number; y: number }>> {
+  await click(page, CLICK_AT);
+  const options = async () => page.evaluate(() => {
+    const stage = RV.NowCanvas as unknown as { choice: { isW?: boolean; bList?: Array<{ x: number; y: number; width: number; height: number; opacity: number }> } };
+    const list = stage.choice.isW ? (stage.choice.bList ?? []) : [];
+    return list.every((b) => b.opacity === 1) ? list.map((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })) : [];
+  });
+  let shown = await options();
+  for (let i = 0; i < 600 && shown.length === 0; i++) {
+    await page.clock.runFor(TICK * 2);
+    const p = await probe(page);
+    if (p.code === 110 && !p.typing) await click(page, CLICK_AT);
+    shown = await options();
+  }
+  return shown;
+}
+
+/** Reads on to the code lock's choice, takes a wrong code, and reads on to the same question after
+ * the story has jumped back to its tag. */
+async function wrongCodeOnce(page: Page): Promise<void> {
+  const shown = await readToOptions(page);
+  expect(shown).toHaveLength(3);
+  const question = (await probe(page)).text;
+  await click(page, shown[0]);
+  await page.mouse.move(onPage(CLICK_AT.x, CLICK_AT.y).x, onPage(CLICK_AT.x, CLICK_AT.y).y);
+  await readMessages(page, 2);
+  expect((await probe(page)).text).toBe(question);
+}
+
 /** What the game shows and holds: the message, the pictures, the music, the weather, the variables. */
 const gameNow = (page: Page) => page.evaluate(() => {
   const stage = RV.NowCanvas as unknown as {
@@ -159,6 +190,10 @@ interface ChapterCase {
   /** Messages read inside the chapter before the save. */
   messages: number;
   weather: number;
+  /** What the player does after the messages, before the save. */
+  then?: (page: Page) => Promise<void>;
+  /** What the story offers next after the load, when checked. */
+  next?: (page: Page) => Promise<void>;
 }
 
 const CHAPTERS: ChapterCase[] = [
@@ -167,6 +202,8 @@ const CHAPTERS: ChapterCase[] = [
   { chapter: 3, at: 'on the road in the rain', story: 3, messages: 2, weather: WEATHER.rain },
   { chapter: 3, at: 'on the road in the snow', story: 3, messages: 5, weather: WEATHER.snow },
   { chapter: 4, at: 'the name read back', story: 4, messages: 3, weather: WEATHER.none },
+  { chapter: 4, at: 'back at the lock after a wrong code', story: 4, messages: 3, weather: WEATHER.none, then: wrongCodeOnce,
+    next: async (page) => expect(await readToOptions(page)).toHaveLength(3) },
   { chapter: 5, at: 'the post-horn heard', story: 5, messages: 2, weather: WEATHER.none },
 ];
 
@@ -199,6 +236,7 @@ test.describe('a save inside each chapter loads back after a reload', () => {
         await stepUntil(page, `chapter ${c.chapter}`, (q) => q.story === c.story, 300);
       }
       await readMessages(page, c.messages);
+      await c.then?.(page);
       const saved = await gameNow(page);
       expect(saved.pics.length).toBeGreaterThan(0);
       expect(saved.weather).toBe(c.weather);
@@ -229,6 +267,7 @@ test.describe('a save inside each chapter loads back after a reload', () => {
         await page.clock.runFor(TICK * 4);
         expect(a.equals(await page.locator('#main_canvas').screenshot())).toBe(false);
       }
+      await c.next?.(page);
       expect(errors).toEqual([]);
     });
   }
