@@ -80,17 +80,11 @@ async function reload(page: Page): Promise<void> {
 /** Opens a screen from the menu: Escape, then its button. */
 async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
   await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  // Just after a start or a reload the scene may not take the menu yet (the story's first commands
-  // still run): as a player would, press again when no menu has come.
-  for (let tries = 0; tries < 3; tries++) {
+  // a key pressed in a frame the scene holds (pictures still loading after a reload) goes unseen:
+  // pressed again while nothing has opened
+  for (let i = 0; i < 5 && (await probe(page)).modal === null; i++) {
     await key(page, 'Escape');
-    let opening = false;
-    for (let i = 0; i < 60 && !opening; i++) {
-      const p = await probe(page);
-      opening = p.modal?.id === SCREEN.menu;
-      if (!opening) await page.clock.runFor(TICK);
-    }
-    if (opening) break;
+    for (let t = 0; t < 60 && (await probe(page)).modal === null; t++) await page.clock.runFor(TICK);
   }
   await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
   await click(page, { x: 960, y });
@@ -195,6 +189,8 @@ test('save into slot 3 mid-story, reload, load it back, delete it', async ({ pag
   await key(page, 'Escape');
 
   await reload(page);
+  // the new game's first scene in place behind the screen, so that its picture is the same every run
+  await stepUntil(page, 'the first message typed', (p) => p.code === 110 && !p.typing, 900);
   await openFromMenu(page, MENU.load, SCREEN.load);
   await click(page, card(3));
   s = (await slotScreen(page))!;
