@@ -2,6 +2,7 @@
 // the plug-in file, the three data files and the logo arrive, the start scene shows our logo and
 // hands over once they are read, and no file the game asks for is missing.
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 
@@ -122,7 +123,7 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
   test.setTimeout(120_000);
   const seen = watch(page);
   // English chosen before, as the language screen leaves it.
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
@@ -169,6 +170,8 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
 });
 
 test('the audio context is made at start-up, before the first music command\'s tick', async ({ page }) => {
+  // A language chosen before, so that the story goes straight on to its music.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

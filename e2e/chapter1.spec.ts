@@ -5,11 +5,12 @@
 // and command 223 (back to the title) runs the start story again with an empty backlog.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-
-const TICK = 1000 / 60;
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click, press } from './support/pointer.ts';
+import { attachCanvasShot as attachShot } from './support/shots.ts';
 
 /** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where the test clicks to advance a message: above the box, clear of the choice options. */
 const CLICK_AT = { x: 960, y: 180 };
 
@@ -66,6 +67,8 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
     story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
   };
 });
+
+const stepUntil = stepperFor(probe, 2000);
 
 /** What the page-side watcher has seen, change by change. */
 interface Seen {
@@ -132,38 +135,11 @@ const seen = (page: Page): Promise<Seen> => page.evaluate(() => (window as unkno
 const pixel = (page: Page, x: number, y: number) =>
   page.evaluate(([px, py]) => Array.from((cont as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data), [x, y]);
 
-async function attachShot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
 /** A click on the canvas at a game point (a release is a click). */
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
 
 /** A key held for two ticks: a key that is let go before a tick has read it counts for nothing. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK * 2);
-  await page.keyboard.up(key);
-}
 
 /** Ticks one at a time until `done` holds (bounded). */
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
 
 /** How the player advances messages, in turn. */
 const ADVANCE = ['click', 'Enter', 'click', 'Space'] as const;
@@ -267,10 +243,7 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('chapter 1 plays from the logo to its end; command 223 starts it again', async ({ page }, info) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  watchErrors(page, errors, { ignoreFavicon: false });
   // Every file the page asks for is there (its icon too), served with its own type, and an empty
   // picture name asks for no bare folder. Only the game's binary data files are plain bytes.
   const requested: string[] = [];
@@ -285,7 +258,7 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
     if (!type || (type === 'application/octet-stream') !== data) untyped.push(`${type} ${path}`);
   });
   // English chosen before, as the language screen leaves it.
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

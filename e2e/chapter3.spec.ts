@@ -7,9 +7,11 @@
 // kept. Needs the built game in dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { click } from './support/pointer.ts';
+import { attachCanvasShot, canvasShot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 const CLICK_AT = { x: 960, y: 180 };
 /** quillmoor/ids.ts: the chapter's story, the seal and spark animations. */
 const STORY_CHAPTER3 = 3;
@@ -53,30 +55,8 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function click(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-const canvasShot = (page: Page) => page.locator('#main_canvas').screenshot();
-
-async function attachShot(page: Page, info: TestInfo, name: string): Promise<Buffer> {
-  const shot = await canvasShot(page);
-  await info.attach(name, { body: shot, contentType: 'image/png' });
-  writeFileSync(info.outputPath(`${name.replace(/[^\w -]+/g, '')}.png`), shot);
-  return shot;
-}
+const stepUntil = stepperFor(probe, 2000);
+const attachShot = (page: Page, info: TestInfo, name: string) => attachCanvasShot(page, info, name, true);
 
 /** Keeps the pixels of a game rectangle of the canvas in the page under a name. */
 const keepRegion = (page: Page, name: string, x: number, y: number, w: number, h: number) =>
@@ -161,11 +141,8 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('chapter 3 on the moor: rain, snow, petals, the seal and the hiding place', async ({ page }, info) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

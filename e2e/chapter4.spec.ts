@@ -1,9 +1,11 @@
-// Quillmoor's fourth chapter, its parts without windows, played on the built page by clicks with
-// the timer stepped: the name typed into the text prompt (the browser's prompt box, answered here)
-// and used by the later lines; a wrong code that jumps back to the tag before the choice, so the
-// choice comes again; the language picked mid-game, after which every text is in that language,
-// and the choice stored. The story is entered as chapter 3 leaves it, by a story move (222) at the
-// game's first message. Needs the built game in dist/ (npm run build).
+// Quillmoor's fourth chapter played on the built page by mouse, keys and touch with the timer
+// stepped: the name typed into the text prompt (the browser's prompt box, answered here) and used by
+// the later lines; the Heron's box on its code lock, a wrong code (by mouse) shutting it and the
+// story jumping back to the tag before it, the right code (by touch) opening it; the language
+// screen mid-game, after which every text is in the picked language, and the choice stored; a save
+// made in the chapter loading back to the same message after a reload. The story is entered as
+// chapter 3 leaves it, by a story move (222) at the game's first message. Needs the built game in
+// dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 
@@ -12,7 +14,14 @@ const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 
 const CLICK_AT = { x: 960, y: 180 };
 /** quillmoor/ids.ts and quillmoor/vars.ts. */
 const STORY_CHAPTER4 = 4;
+const SCREEN = { menu: 40, codeLock: 42, language: 43, save: 50, load: 51 };
 const VAR = { playerName: 21, codeTries: 22, language: 23 };
+const BOX_OPEN = 14;
+/** quillmoor/ui-windows.ts and quillmoor/ui-slot-screens.ts: the menu's buttons, the slot cards, the enter button. */
+const MENU = { save: 258, load: 352 };
+const CARD = { x: 480, top: 200, step: 94, height: 84 };
+const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
+const ENTER = { x: 914 + 160, y: 820 + 36 };
 
 interface Probe {
   code: number;
@@ -21,17 +30,15 @@ interface Probe {
   paused: boolean;
   text: string;
   story: number;
-  choosing: boolean;
-  options: Array<{ x: number; y: number; w: number; h: number; opacity: number }>;
+  modal: number | null;
 }
 
 const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  const stage = RV.NowCanvas as unknown as {
-    message: { isShowing(): boolean; makeText?: string; pass?: boolean };
-    choice: { isW: boolean; bList: Array<{ x: number; y: number; width: number; height: number; opacity: number }> };
-  } | null;
+  const stage = RV.NowCanvas as unknown as { message: { isShowing(): boolean; makeText?: string; pass?: boolean } } | null;
+  const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): { data: { id: number }; setp: number } | null };
   const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
   const idle = !im || im.isEnd;
+  const modal = scene?.getSelfUI?.(-999) ?? null;
   return {
     code: !im || idle ? -1 : (im.event_list[im.pos]?.code ?? -1),
     idle,
@@ -39,8 +46,8 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
     paused: stage?.message.pass === true,
     text: String(stage?.message.makeText ?? ''),
     story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
-    choosing: !!stage?.choice.isW,
-    options: (stage?.choice.bList ?? []).map((b) => ({ x: b.x, y: b.y, w: b.width, h: b.height, opacity: b.opacity })),
+    // a screen counts once it is laid out and takes input
+    modal: modal && modal.setp === 3 ? modal.data.id : null,
   };
 });
 
@@ -66,60 +73,87 @@ async function attachShot(page: Page, info: TestInfo, name: string): Promise<voi
   writeFileSync(info.outputPath(`${name.replace(/[^\w -]+/g, '')}.png`), shot);
 }
 
-/** Reads on by clicks until a choice is laid out or `stop` holds; a screenshot of each new line of `shoot`. */
-async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, shoot: (p: Probe) => string | null = () => null): Promise<Probe> {
+/** Reads on by clicks (by Enter with `keys`) until a screen opens or `stop` holds; a screenshot of each new line of `shoot`. */
+async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, shoot: (p: Probe) => string | null = () => null, keys = false): Promise<Probe> {
   const shot = new Set<string>();
   for (let i = 0; i < 20000; i++) {
     const p = await probe(page);
-    if (p.choosing && p.options.length > 0 && p.options.every((o) => o.opacity === 1)) return p;
-    if (stop(p) || p.idle) return p;
+    if (p.modal !== null || stop(p) || p.idle) return p;
     if (p.code === 110 && (!p.typing || p.paused)) {
       const name = shoot(p);
       if (name && !shot.has(name)) {
         shot.add(name);
         await attachShot(page, info, name);
       }
-      await click(page, CLICK_AT.x, CLICK_AT.y);
+      if (keys) {
+        await page.keyboard.down('Enter');
+        await page.clock.runFor(TICK);
+        await page.keyboard.up('Enter');
+      } else {
+        await click(page, CLICK_AT.x, CLICK_AT.y);
+      }
       await page.clock.runFor(TICK * 2);
       continue;
     }
     await page.clock.runFor(TICK * 2);
   }
-  throw new Error('the chapter did not reach a choice or its end');
+  throw new Error('the chapter did not reach a screen or its end');
 }
 
-/** Clicks option `index`; unless another choice follows at once, the list is gone after it. */
-async function pick(page: Page, p: Probe, index: number, another = false): Promise<void> {
-  const o = p.options[index];
-  // The pointer rests on the option for a moment, as a player's does, then clicks.
-  const at = onPage(o.x + o.w / 2, o.y + o.h / 2);
-  await page.mouse.move(at.x, at.y);
+/** The centre of a control of the open screen, by key, in game pixels. */
+const centreOf = (page: Page, key: string) => page.evaluate((k) => {
+  const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { GetRect(): { left: number; top: number; width: number; height: number } }> } | null };
+  const r = scene.getSelfUI(-999)!.ctrlKeys[k].GetRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}, key);
+
+async function clickControl(page: Page, key: string): Promise<void> {
+  const c = await centreOf(page, key);
+  await page.mouse.move(onPage(c.x, c.y).x, onPage(c.x, c.y).y);
   await page.clock.runFor(TICK * 2);
-  await click(page, o.x + o.w / 2, o.y + o.h / 2);
+  await click(page, c.x, c.y);
   await page.clock.runFor(TICK * 2);
-  if (!another) expect((await probe(page)).choosing).toBe(false);
-  await page.mouse.move(onPage(CLICK_AT.x, CLICK_AT.y).x, onPage(CLICK_AT.x, CLICK_AT.y).y);
+}
+
+async function tapControl(page: Page, key: string): Promise<void> {
+  const c = onPage(...Object.values(await centreOf(page, key)) as [number, number]);
+  await page.touchscreen.tap(c.x, c.y);
+  await page.clock.runFor(TICK * 4);
+}
+
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.down(key);
+  await page.clock.runFor(TICK);
+  await page.keyboard.up(key);
+  await page.clock.runFor(TICK);
 }
 
 const backlog = (page: Page) => page.evaluate(() =>
   (RV.GameData as unknown as { msgLog: Array<{ name: string; msg: string }> }).msgLog.map((e) => (e.name ? `${e.name}: ${e.msg}` : e.msg)));
 
-test.use({ viewport: { width: 1280, height: 750 } });
+const values = (page: Page) => page.evaluate((ids) => {
+  const g = RV.GameData as unknown as { getValue(id: number, f: unknown): unknown };
+  return Object.fromEntries(Object.entries(ids).map(([k, id]) => [k, g.getValue(id, null)]));
+}, { ...VAR, boxOpen: BOX_OPEN });
 
-test('chapter 4: the name typed, the code tried again after a tag jump, the language changed mid-game', async ({ page }, info) => {
-  test.setTimeout(300_000);
+function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
   });
-  // The prompt box: its question and starting text in English, answered with a name.
-  const prompts: Array<{ message: string; value: string }> = [];
+  return errors;
+}
+
+/** Boots with English stored and the prompt answered with `name`, then moves into chapter 4 as chapter 3 does. */
+async function intoChapter4(page: Page, name: string, prompts: Array<{ message: string; value: string }>): Promise<void> {
   page.on('dialog', async (d) => {
     prompts.push({ message: d.message(), value: d.defaultValue() });
-    await d.accept('Marlow');
+    await d.accept(name);
   });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await page.addInitScript(() => {
+    if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] }));
+  });
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
@@ -132,54 +166,126 @@ test('chapter 4: the name typed, the code tried again after a tag jump, the lang
   }, STORY_CHAPTER4);
   await click(page, CLICK_AT.x, CLICK_AT.y);
   await stepUntil(page, 'chapter 4', (q) => q.story === STORY_CHAPTER4, 300);
+}
 
-  // The register: the prompt, then Hollis reads the name back.
+test('chapter 4: the name typed, a wrong code on the lock and the tag jump back, the right code, the language changed mid-game', async ({ browser }, info) => {
+  test.setTimeout(300_000);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 750 }, hasTouch: true });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  // The prompt box: its question and starting text in English, answered with a name.
+  const prompts: Array<{ message: string; value: string }> = [];
+  await intoChapter4(page, 'Marlow', prompts);
+
+  // The register: the prompt, then Hollis reads the name back; on to the lock.
   let p = await readOn(page, info, () => false, (q) => (q.text.includes('Marlow') ? 'the name read back' : null));
   expect(prompts).toEqual([{ message: 'Your name for the register', value: 'Wren' }]);
-  expect(p.options).toHaveLength(3);
-  await attachShot(page, info, 'the code, first try');
-  // A wrong code: the wheels stick, and the story jumps back to the tag: the same choice again.
-  await pick(page, p, 0);
-  p = await readOn(page, info, () => false, (q) => (q.text.includes('Think again') ? 'the wheels stick' : null));
-  expect(p.options).toHaveLength(3);
-  await pick(page, p, 1);
-  // The box opens; the language question follows, the languages each in its own tongue, four and
-  // then the other four.
-  p = await readOn(page, info, () => false);
-  expect(p.options).toHaveLength(5);
+  expect(p.modal).toBe(SCREEN.codeLock);
+  await page.clock.runFor(TICK * 10);
+  await attachShot(page, info, 'the code lock, first try');
+  // A wrong code by mouse: refused, then the lock shuts; Wren's line names the player, and the
+  // story jumps back to the tag: the lock again.
+  for (const d of '0140') await clickControl(page, `key${d}`);
+  await clickControl(page, 'keyOpen');
+  await page.clock.runFor(TICK * 10);
+  await attachShot(page, info, 'the wrong code refused');
+  p = await stepUntil(page, 'the lock to shut', (q) => q.modal === null && q.code === 110 && (!q.typing || q.paused), 300);
+  expect(p.text).toContain('Think again');
+  p = await readOn(page, info, () => false, (q) => (q.text.includes('Think again') ? 'the wheels stick' : null), true);
+  expect(p.modal).toBe(SCREEN.codeLock);
+  // The right code by touch.
+  for (const d of '1103') await tapControl(page, `key${d}`);
+  await tapControl(page, 'keyOpen');
+  await page.clock.runFor(TICK * 20);
+  await attachShot(page, info, 'the box opens');
+  await stepUntil(page, 'the lock to close', (q) => q.modal === null, 300);
+  await page.clock.runFor(TICK * 5);
+  // Nothing of the lock is left drawn once it is closed.
+  expect(await page.evaluate(() => {
+    const scene = IVal.scene as unknown as { getSelfUI(id: unknown): unknown };
+    return scene.getSelfUI(-999);
+  })).toBeNull();
+  await attachShot(page, info, 'after the lock');
+  // The letter's language: the language screen, Japanese tapped.
+  p = await readOn(page, info, () => false, (q) => (q.text.includes('which tongue') ? 'which tongue' : null), true);
+  expect(p.modal).toBe(SCREEN.language);
+  await page.clock.runFor(TICK * 10);
   await attachShot(page, info, 'the languages');
-  await pick(page, p, 4, true);
-  p = await stepUntil(page, 'the other four languages', (q) => q.choosing && q.options.length === 4 && q.options.every((o) => o.opacity === 1));
-  await attachShot(page, info, 'the other languages');
-  await pick(page, p, 1);
+  await tapControl(page, 'buttonLanguage6');
   // From here every text is Japanese, the name kept; up to the end card.
   p = await readOn(page, info, (q) => q.code === 110 && !q.typing && q.text.includes('第四章'),
-    (q) => (q.text.includes('台帳') ? 'the letter in Japanese' : null));
+    (q) => (q.text.includes('台帳') ? 'the letter in Japanese' : q.text.includes('Marlow') ? 'the name in Japanese' : null));
   await page.clock.runFor(TICK * 30);
   await attachShot(page, info, 'end of chapter four');
 
   const log = await backlog(page);
-  const values = await page.evaluate((ids) => {
-    const g = RV.GameData as unknown as { getValue(id: number, f: unknown): unknown };
-    return Object.fromEntries(Object.entries(ids).map(([k, id]) => [k, g.getValue(id, null)]));
-  }, VAR);
+  const now = await values(page);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('JConfig.ini') ?? 'null'));
-  writeFileSync(info.outputPath('backlog.json'), JSON.stringify({ log, values, stored }, null, 2));
-  expect(log.filter((l) => l.startsWith('➤'))).toEqual([
-    '➤ 0003: three days to the moor-post', '➤ 0140: one o\'clock, forty years', '➤ Other languages...', '➤ 日本語',
-  ]);
+  writeFileSync(info.outputPath('backlog.json'), JSON.stringify({ log, now, stored }, null, 2));
   expect(log).toContain('Master Hollis: Marlow. A good hand. Now, the box.');
   expect(log).toContain('Wren: The wheels stick and will not turn. Think again, Marlow.');
-  expect(log.filter((l) => l.includes('Four wheels'))).toHaveLength(2);
+  expect(log.filter((l) => l.includes('Four wheels'))).toHaveLength(1);
+  expect(log).toContain('With a click the lid sprang open. Inside lay a letter, sealed with green wax.');
   // After the language was picked: Japanese names and lines, no marker left, the name in them.
-  const after = log.slice(log.indexOf('➤ 日本語') + 1);
+  const after = log.slice(log.findIndex((l) => l.includes('which tongue')) + 1);
   expect(after.length).toBeGreaterThanOrEqual(3);
   expect(after.some((l) => l.startsWith('ホリス師匠: Marlow、'))).toBe(true);
   for (const line of after) {
-    expect(line).not.toMatch(/l[am]\(\d+\)/);
+    expect(line).not.toMatch(/l[am]\(\d*\)/);
     expect(line).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
   }
-  expect(values).toEqual({ playerName: 'Marlow', codeTries: 2, language: 6 });
+  expect(now).toEqual({ playerName: 'Marlow', codeTries: 2, language: 6, boxOpen: true });
   expect(stored).toMatchObject({ Language: 6 });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a save made in chapter 4 loads back to the same message, name and lock state after a reload', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  await page.setViewportSize({ width: 1280, height: 750 });
+  const errors = watchErrors(page);
+  const prompts: Array<{ message: string; value: string }> = [];
+  await intoChapter4(page, 'Ysolde', prompts);
+  // Up to the line before the lock, whose text holds no pause.
+  let p = await readOn(page, info, (q) => q.code === 110 && !q.typing && q.text.includes('Four wheels'));
+  expect(p.modal).toBeNull();
+  const saved = { text: p.text, values: await values(page), story: p.story };
+  expect(saved.values).toMatchObject({ playerName: 'Ysolde' });
+
+  // Save into slot 2 from the menu.
+  await press(page, 'Escape');
+  await stepUntil(page, 'the menu', (q) => q.modal === SCREEN.menu);
+  await click(page, 960, MENU.save);
+  await stepUntil(page, 'the save screen', (q) => q.modal === SCREEN.save);
+  await page.clock.runFor(TICK * 4);
+  await click(page, card(2).x, card(2).y);
+  await page.clock.runFor(TICK * 2);
+  await click(page, ENTER.x, ENTER.y);
+  await page.clock.runFor(TICK * 10);
+  await attachShot(page, info, 'saved in chapter 4');
+  expect(await page.evaluate(() => localStorage.getItem('quillmoor_2') !== null)).toBe(true);
+  await press(page, 'Escape');
+
+  // A reload, then the load screen from the menu.
+  await page.reload();
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await stepUntil(page, 'the first message after the reload', (q) => q.code === 110 && !q.typing, 2000);
+  expect((await probe(page)).story).toBe(1);
+  await press(page, 'Escape');
+  await stepUntil(page, 'the menu', (q) => q.modal === SCREEN.menu);
+  await click(page, 960, MENU.load);
+  await stepUntil(page, 'the load screen', (q) => q.modal === SCREEN.load);
+  await page.clock.runFor(TICK * 4);
+  await click(page, card(2).x, card(2).y);
+  await page.clock.runFor(TICK * 2);
+  await click(page, ENTER.x, ENTER.y);
+  p = await stepUntil(page, 'the loaded message', (q) => q.modal === null && q.story === STORY_CHAPTER4 && q.code === 110 && !q.typing, 900);
+  await page.clock.runFor(TICK * 10);
+  await attachShot(page, info, 'loaded in chapter 4');
+  expect({ text: p.text, values: await values(page), story: p.story }).toEqual(saved);
+  // Read on: the lock opens as before, the name given back in the lines after it.
+  p = await readOn(page, info, () => false);
+  expect(p.modal).toBe(SCREEN.codeLock);
+  expect(prompts).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -8,12 +8,11 @@
 // command would.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { TICK, stepperFor } from './support/clock.ts';
+import { click, tap, press } from './support/pointer.ts';
 import { textOf, type TextKey } from '../quillmoor/texts/index.ts';
 
-const TICK = 1000 / 60;
-
 /** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where the test clicks or taps to advance a message: above the box. */
 const ADVANCE_AT = { x: 960, y: 180 };
 
@@ -61,6 +60,8 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
+const stepUntil = stepperFor(probe, 2000);
+
 /** Every scene made current, in order, noted from inside the page. */
 function watchScenes(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -87,37 +88,7 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await info.attach(name, { path, contentType: 'image/png' });
 }
 
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-async function tap(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 /** A key held for two ticks: a key let go before a tick has read it counts for nothing. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK * 2);
-  await page.keyboard.up(key);
-}
-
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
 
 const ADVANCE = ['click', 'Enter', 'tap', 'Space'] as const;
 

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 
@@ -111,11 +112,10 @@ const state = (page: Page) => page.evaluate(() => {
 test('a rejected custom-UI file: chapter 1 plays to its end without screens, its choices in the plain look', async ({ page }, info) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  watchErrors(page, errors, { ignoreFavicon: false });
   await serveDamaged(page, 'UI.kaui', 'garbage');
   // English chosen before, as the language screen leaves it.
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await openUnderClock(page);
   let s = await state(page);
   for (let i = 0; i < 400 && s.scene !== 'SMain'; i++) {

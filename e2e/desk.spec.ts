@@ -4,10 +4,11 @@
 // list that scrolls by drag; buttons with hover and disabled pictures; the lamp options; Escape
 // closing the screen and the story going on; then the Heron's note, a plug-in's screen opened by
 // its prefixed id. Needs the built game in dist/ (npm run build).
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
-
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
+import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click as clickAt } from './support/pointer.ts';
+import { attachCanvasShot as shot } from './support/shots.ts';
 
 /** quillmoor/ids.ts and quillmoor/assets/layout.ts */
 const SCREEN = { tips: 21, desk: 30 };
@@ -49,32 +50,10 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 600): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
+const stepUntil = stepperFor(probe, 600);
+const click = (page: Page, x: number, y: number) => clickAt(page, x, y, { before: 2, after: 2 });
 
 /** The pointer comes over a point for a few ticks, then presses and releases there. */
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
 
 /** What the desk screen's controls show. */
 const desk = (page: Page) => page.evaluate((id) => {
@@ -101,12 +80,9 @@ test.use({ viewport: { width: 1280, height: 750 } });
 test('the writing desk: tips, regions, the clue list, buttons, options, Escape, and the plug-in\'s screen', async ({ page }, info) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
+  watchErrors(page, errors, { ignoreFavicon: true });
   // The texts come from the text table; the player chose English (language 3).
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

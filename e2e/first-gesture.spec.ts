@@ -68,6 +68,8 @@ test('music asked for before the first click starts at that click, where it woul
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 750 }, baseURL });
     await page.addInitScript(lockAudioUntilGesture);
+    // A language chosen before, as the language screen leaves it: the story goes on to its music.
+    await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {

@@ -3,8 +3,10 @@
 // writing desk's Done button still closes the desk by touch, the only way out without keys.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage } from './support/page-watch.ts';
+import { TICK } from './support/clock.ts';
+import { onLaidOutPage as onPage } from './support/pointer.ts';
 
-const TICK = 1000 / 60;
 const PHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 /** quillmoor/ids.ts and quillmoor/assets/layout.ts */
 const DESK = 30;
@@ -12,13 +14,6 @@ const SPOTS = [[1280, 350], [410, 400], [830, 650], [1300, 840]] as const;
 const CLICK_AT = { x: 960, y: 180 };
 
 /** Game point to page point, through the letter-box and the quarter turn of an upright phone. */
-const onPage = (page: Page, gx: number, gy: number) => page.evaluate(([x, y]) => {
-  const c = document.getElementById('main_canvas') as HTMLCanvasElement;
-  const r = c.getBoundingClientRect();
-  const turned = dir === false && IVal.GWidth > IVal.GHeight;
-  const [cx, cy] = turned ? [IVal.GHeight - y, x] : [x, y];
-  return { x: r.left + (cx * r.width) / c.width, y: r.top + (cy * r.height) / c.height };
-}, [gx, gy]);
 
 async function tap(page: Page, gx: number, gy: number): Promise<void> {
   const p = await onPage(page, gx, gy);
@@ -68,7 +63,7 @@ test('missing option and button pictures: options and the Done button still take
   const warnings: string[] = [];
   page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
   await page.route(/\/Graphics\/System\/(choice|ui)\//, (r) => r.fulfill({ status: 404, body: '' }));
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

@@ -3,10 +3,12 @@
 // same message, pictures, music and variables, and the slot deleted for good; a store that refuses
 // a write in the middle of a save; volumes and speeds kept across a reload; the gallery's pictures,
 // music and replay. Needs the built game in dist/ (npm run build).
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click as clickAt, press, type Point } from './support/pointer.ts';
+import { attachCanvasShot as shot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where a click advances a message: above the box, clear of every screen's controls. */
 const CLICK_AT = { x: 960, y: 120 };
 const KEY = 'quillmoor';
@@ -15,7 +17,7 @@ const KEY = 'quillmoor';
 const SCREEN = { menu: 40, save: 50, load: 51, options: 52, gallery: 53 };
 
 /** quillmoor/ui-windows.ts: the menu's buttons, centred, one below the other. */
-const MENU = { save: 305, load: 399, options: 587, gallery: 681 };
+const MENU = { save: 258, load: 352, options: 540, gallery: 634 };
 /** quillmoor/ui-slot-screens.ts: the list's cards, the right-hand buttons, the options' bars. */
 const CARD = { x: 480, top: 200, step: 94, height: 84 };
 const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
@@ -47,47 +49,14 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 600): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
-async function click(page: Page, at: { x: number; y: number }): Promise<void> {
-  await moveTo(page, at.x, at.y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.clock.runFor(TICK);
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
-
-async function key(page: Page, name: string): Promise<void> {
-  await page.keyboard.down(name);
-  await page.clock.runFor(TICK);
-  await page.keyboard.up(name);
-  await page.clock.runFor(TICK);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
+const stepUntil = stepperFor(probe, 600);
+const click = (page: Page, at: Point) => clickAt(page, at.x, at.y, { before: 2, held: 1, after: 2 });
+const key = (page: Page, name: string) => press(page, name, { held: 1, after: 1 });
 
 /** The page started with the timer paused, English chosen, until the story scene runs. */
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await start(page);
 }
 
@@ -104,12 +73,19 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
   await stepUntil(page, 'the story scene after the reload', (p) => p.scene === 'SMain', 900);
+  // the story has begun (its first command run) before the menu is asked for
+  await stepUntil(page, 'the story to begin after the reload', (p) => p.code !== -1, 900);
 }
 
 /** Opens a screen from the menu: Escape, then its button. */
 async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
   await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  await key(page, 'Escape');
+  // a key pressed in a frame the scene holds (pictures still loading after a reload) goes unseen:
+  // pressed again while nothing has opened
+  for (let i = 0; i < 5 && (await probe(page)).modal === null; i++) {
+    await key(page, 'Escape');
+    for (let t = 0; t < 60 && (await probe(page)).modal === null; t++) await page.clock.runFor(TICK);
+  }
   await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
   await click(page, { x: 960, y });
   await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
@@ -213,6 +189,8 @@ test('save into slot 3 mid-story, reload, load it back, delete it', async ({ pag
   await key(page, 'Escape');
 
   await reload(page);
+  // the new game's first scene in place behind the screen, so that its picture is the same every run
+  await stepUntil(page, 'the first message typed', (p) => p.code === 110 && !p.typing, 900);
   await openFromMenu(page, MENU.load, SCREEN.load);
   await click(page, card(3));
   s = (await slotScreen(page))!;
@@ -359,6 +337,26 @@ test('volumes and speeds set on the options screen are kept across a reload, and
   expect(errors).toEqual([]);
 });
 
+test('on the options screen the keys reach the Back button below the bars: it is marked, and the confirm key goes back to the menu', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  await boot(page, errors);
+  await readMessages(page, 1);
+  await openFromMenu(page, MENU.options, SCREEN.options);
+  const marked = () => page.evaluate(() => {
+    const s = (IVal.scene as unknown as { getSelfUI(id: unknown): Record<string, { visible: boolean } | undefined> & { selectIndex: number } }).getSelfUI(-999);
+    return { row: s.selectIndex, backMarked: !!s.rowMark5?.visible, musicMarked: !!s.rowMark0?.visible };
+  });
+  expect(await marked()).toEqual({ row: 0, backMarked: false, musicMarked: true });
+  for (let i = 0; i < 7; i++) await key(page, 'ArrowDown');
+  await page.clock.runFor(TICK * 2);
+  expect(await marked()).toEqual({ row: 5, backMarked: true, musicMarked: false });
+  await shot(page, info, 'the Back button marked');
+  await key(page, 'Enter');
+  await stepUntil(page, 'the menu again', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
+  expect(errors).toEqual([]);
+});
+
 /** What the gallery shows. */
 const galleryNow = (page: Page) => page.evaluate(() => {
   const scene = IVal.scene as unknown as { getSelfUI(id: unknown): Record<string, any> | null };
@@ -374,6 +372,7 @@ const galleryNow = (page: Page) => page.evaluate(() => {
     name: String(s.textName?.tag ?? '').replace(/^.*\]/, ''),
     preview: src(s.selectType === 1 ? s.imageCD : s.imageScreenshot),
     cgShown: !!s.imageCG?.visible,
+    cg: src(s.imageCG),
     playing: RV.GameData!.playBGMIndex,
     music: RV.GameSet!.nowBGMFile,
   };
@@ -405,11 +404,11 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await click(page, PLAY);
   expect((await galleryNow(page))!.step).toBe(1);
 
-  // a picture full-screen, closed by a click
+  // a picture full-screen, closed by a click; its preview has it in the cache already
   await click(page, card(0));
   await click(page, PLAY);
   g = (await galleryNow(page))!;
-  expect([g.step, g.cgShown]).toEqual([3, true]);
+  expect([g.step, g.cgShown, g.cg]).toEqual([3, true, 'Picture/bg/archive-night.png']);
   await page.clock.runFor(TICK * 4);
   await shot(page, info, 'a picture full-screen');
   await click(page, { x: 960, y: 540 });

@@ -5,6 +5,8 @@
 // about a position that could not be rebuilt.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
+import { TICK, stepperFor } from './support/clock.ts';
+import { onPage, click } from './support/pointer.ts';
 import { writeProject } from '../tools/write-project.ts';
 import { writeMods } from '../tools/write-mods.ts';
 import { story } from '../tools/setting-authoring.ts';
@@ -14,10 +16,8 @@ import { choice, narrate } from '../quillmoor/script/text.ts';
 import { background } from '../quillmoor/script/stage.ts';
 import { picture } from '../quillmoor/paths.ts';
 
-const TICK = 1000 / 60;
 const SLOT = 3;
 /** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 const CLICK_AT = { x: 960, y: 180 };
 
 const PLUGIN_KEY = 'XOPH0JPH1574346931036XOPH0JPH';
@@ -90,21 +90,7 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function click(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+const stepUntil = stepperFor(probe, 2000);
 
 /** Waits for the message to stand typed. */
 const messageShown = (page: Page, text: string) =>

@@ -5,8 +5,8 @@
 // a choice list, exactly once, however short it is. A right click counts like any button and opens
 // no menu of the browser's own.
 import { test, expect, type Page, type CDPSession } from '@playwright/test';
-
-const TICK = 1000 / 60;
+import { TICK } from './support/clock.ts';
+import { onLaidOutPage as onPage } from './support/pointer.ts';
 
 const PHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
@@ -15,13 +15,6 @@ type Tap = number | 'driver';
 const TAPS: Tap[] = [0, 30, 60, 120, 'driver'];
 
 /** Game point to page point, through the letter-box and the quarter turn of an upright phone. */
-const onPage = (page: Page, gx: number, gy: number) => page.evaluate(([x, y]) => {
-  const c = document.getElementById('main_canvas') as HTMLCanvasElement;
-  const r = c.getBoundingClientRect();
-  const turned = dir === false && IVal.GWidth > IVal.GHeight;
-  const [cx, cy] = turned ? [IVal.GHeight - y, x] : [x, y];
-  return { x: r.left + (cx * r.width) / c.width, y: r.top + (cy * r.height) / c.height };
-}, [gx, gy]);
 
 interface Stage {
   message: {
@@ -59,6 +52,8 @@ const modeOf = (page: Page, which: 'skip' | 'auto') => page.evaluate((w) => {
 
 /** Opens the built game and steps until the first message of chapter 1 stands typed. */
 async function open(page: Page): Promise<void> {
+  // A language chosen before, as the language screen leaves it: the story starts at once.
+  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');

@@ -1,19 +1,23 @@
 // The system screens on the built page, by mouse and keys: the menu opened by Escape and by the
 // message box's menu button, its way to the save screen and to the backlog, which opens at its
 // end and scrolls; the question box of chapter 2 answered with confirm and, in a second run, with
-// cancel; the code lock of the Heron's box refusing a wrong code and opening with the right one.
+// cancel; the code lock of the Heron's box in chapter 4 refusing a wrong code, shutting, and opening
+// with the right one when the story comes back to it.
 // Needs the built game in dist/ (npm run build).
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
+import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { TICK, stepperFor } from './support/clock.ts';
+import { moveTo, click as clickAt, press as pressKey } from './support/pointer.ts';
+import { attachCanvasShot as shot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where a click advances a message: above the box, clear of every screen's controls. */
 const CLICK_AT = { x: 960, y: 120 };
 
 /** quillmoor/ids.ts */
 const SCREEN = { question: 5, menu: 40, backlog: 41, codeLock: 42 };
 const SAVE_SCREEN = 50;
-const VAR = { toldTruth: 12, heronBoxOpen: 14 };
+const VAR = { toldTruth: 12, heronBoxOpen: 14, codeTries: 22 };
+const STORY = { chapter4: 4 };
 
 interface Probe {
   code: number;
@@ -40,39 +44,11 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 600): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
+const stepUntil = stepperFor(probe, 600);
+const click = (page: Page, x: number, y: number) => clickAt(page, x, y, { before: 2, after: 2 });
+const press = (page: Page, key: string) => pressKey(page, key, { held: 1, after: 1 });
 
 /** One press of a key, held for a tick. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK);
-  await page.keyboard.up(key);
-  await page.clock.runFor(TICK);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator('#main_canvas').screenshot(), contentType: 'image/png' });
-}
 
 /** The centre of a control of the open modal screen, by key (in an instance when `inside` names it). */
 const centreOf = (page: Page, key: string) => page.evaluate((k) => {
@@ -88,11 +64,8 @@ async function clickControl(page: Page, key: string): Promise<void> {
 
 /** Boots the page with English chosen and a clock of our own, up to the first typed message. */
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+  watchErrors(page, errors, { ignoreFavicon: true });
+  await chooseLanguage(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto('./');
@@ -113,17 +86,19 @@ async function readMessages(page: Page, n: number): Promise<void> {
   }
 }
 
-/** Chapter 2 from the command before the first one of the code given (the story's own list). */
-async function startChapter2At(page: Page, code: number, before: number): Promise<void> {
-  await page.evaluate(([c, b]) => {
+/** A story from `before` commands ahead of its first (or, in chapter 2, last) command of the code given (the story's own list). */
+async function startStoryAt(page: Page, story: number, code: number, before: number): Promise<void> {
+  await page.evaluate(([id, c, b]) => {
     const project = RV.NowProject as unknown as { findMap(id: number): { events: Array<{ code: number }> } | null };
-    const events = project.findMap(2)!.events;
-    const at = events.map((e) => e.code).lastIndexOf(c);
+    const events = project.findMap(id)!.events;
+    const codes = events.map((e) => e.code);
+    const at = id === 2 ? codes.lastIndexOf(c) : codes.indexOf(c);
     const main = RV.InterpreterMain as unknown as { endInterpreter(): void; addEvents(list: unknown[]): void };
     main.endInterpreter();
     main.addEvents(events.slice(at - b));
-  }, [code, before]);
+  }, [story, code, before]);
 }
+const startChapter2At = (page: Page, code: number, before: number) => startStoryAt(page, 2, code, before);
 
 const variable = (page: Page, id: number) => page.evaluate((i) => RV.GameData!.getValue(i, null), id);
 
@@ -147,9 +122,9 @@ test('the menu: Escape and the box\'s menu button open it over the message, clos
   const enabled = await page.evaluate(() => {
     const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { getEnable(): boolean }> } };
     const k = scene.getSelfUI(-999).ctrlKeys;
-    return ['buttonSave', 'buttonLoad', 'buttonBacklog', 'buttonOptions', 'buttonGallery', 'buttonClose'].map((n) => k[n].getEnable());
+    return ['buttonSave', 'buttonLoad', 'buttonBacklog', 'buttonOptions', 'buttonGallery', 'buttonLanguage', 'buttonClose'].map((n) => k[n].getEnable());
   });
-  expect(enabled).toEqual([true, true, true, true, true, true]);
+  expect(enabled).toEqual([true, true, true, true, true, true, true]);
   // Save opens the save screen; Escape there comes back to the menu.
   await clickControl(page, 'buttonSave');
   await stepUntil(page, 'the save screen', (q) => q.modal?.id === SAVE_SCREEN && q.modal.setp === 3);
@@ -278,12 +253,12 @@ for (const [answer, button, line, told] of [
   });
 }
 
-test('the code lock of the Heron\'s box refuses a wrong code and opens with the right one', async ({ page }, info) => {
+test('the code lock of the Heron\'s box in chapter 4 refuses a wrong code and shuts; the story comes back to it and it opens with the right one', async ({ page }, info) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   await boot(page, errors);
-  // The line with the hint, the code set, then the lock.
-  await startChapter2At(page, 609, 2);
+  // The code set, the line before the lock, the tag, then the lock.
+  await startStoryAt(page, STORY.chapter4, 609, 6);
   await readMessages(page, 1);
   let p = await stepUntil(page, 'the code lock', (q) => q.modal?.id === SCREEN.codeLock && q.modal.setp === 3);
   expect([p.code, p.boxHidden]).toEqual([609, true]);
@@ -297,17 +272,20 @@ test('the code lock of the Heron\'s box refuses a wrong code and opens with the 
     return {
       number: s.number as string, count: s.count as number, hint: String(s.hint.tag).replace(/^.*\]/, ''),
       lid: src(s.lid), digitsRight: digits.x + digits.width, fieldRight: field.x + field.width,
+      frameRight: s.fieldFrame.x + s.fieldFrame.width,
     };
   });
   const key = (d: string) => clickControl(page, `key${d}`);
   for (const d of '1234') await key(d);
   let l = (await lock())!;
   expect([l.number, l.count]).toEqual(['1234', 4]);
-  // A fifth digit is ignored; the digits end 4 pixels left of the field's right edge.
+  // A fifth digit is ignored; the digits end 4 pixels left of the field's right edge...
   await key('5');
   l = (await lock())!;
   expect(l.number).toBe('1234');
   expect(Math.abs(l.fieldRight - 4 - l.digitsRight)).toBeLessThanOrEqual(2);
+  // ... and clear of the frame drawn round the field
+  expect(l.frameRight - l.digitsRight).toBeGreaterThanOrEqual(16);
   await page.clock.runFor(TICK * 5);
   await shot(page, info, 'the code lock with four digits');
   await expect(page.locator('#main_canvas')).toHaveScreenshot('code-lock.png', { maxDiffPixelRatio: 0.01 });
@@ -317,6 +295,13 @@ test('the code lock of the Heron\'s box refuses a wrong code and opens with the 
   expect([l.hint, l.number, l.count, l.lid]).toEqual(['Wrong code', ' ', 0, 'System/ui/heron-lid.png']);
   expect((await probe(page)).modal?.id).toBe(SCREEN.codeLock);
   expect(await variable(page, VAR.heronBoxOpen)).toBe(false);
+  // The refusal stays a moment, then the lock shuts: Wren's line, and the story jumps back to the lock.
+  p = await stepUntil(page, 'the line after the refusal', (q) => q.modal === null && q.code === 110 && !q.typing, 200);
+  expect(p.text).toContain('The wheels stick and will not turn.');
+  await readMessages(page, 1);
+  await stepUntil(page, 'the code lock again', (q) => q.modal?.id === SCREEN.codeLock && q.modal.setp === 3);
+  l = (await lock())!;
+  expect([l.hint, l.number, l.lid]).toEqual(['Enter the four digits', ' ', 'System/ui/heron-lid.png']);
 
   for (const d of '1103') await key(d);
   await clickControl(page, 'keyOpen');
@@ -325,7 +310,8 @@ test('the code lock of the Heron\'s box refuses a wrong code and opens with the 
   expect([l.hint, l.lid]).toEqual(['Open', 'System/ui/heron-lid-open.png']);
   await shot(page, info, 'the box opens');
   p = await stepUntil(page, 'the line after the lock', (q) => q.modal === null && q.code === 110 && !q.typing, 200);
-  expect(p.text).toContain('The lid came up with a sigh.');
+  expect(p.text).toContain('With a click the lid sprang open.');
   expect(await variable(page, VAR.heronBoxOpen)).toBe(true);
+  expect(await variable(page, VAR.codeTries)).toBe(2);
   expect(errors).toEqual([]);
 });

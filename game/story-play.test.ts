@@ -33,6 +33,8 @@ test('chapter 1 plays from the start scene to its end and goes on into chapter 2
   buildGame(dir, true);
   const np = useNodePlatform(null);
   serve(np.files, dir);
+  // A language already chosen, as after a first start: the story goes straight to its first line.
+  platform.storage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] }));
   const errors = vi.spyOn(console, 'error');
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   installScope();

@@ -38,6 +38,8 @@ export const SCREEN = {
   backlog: 41,
   /** The code lock of the Heron's box. */
   codeLock: 42,
+  /** The language screen: at the first start and from the menu. */
+  language: 43,
   /** Saving and loading, the options and the gallery, opened from the menu. */
   save: 50,
   load: 51,

@@ -7,6 +7,8 @@ import type { ModTriggerInput } from '../tools/write-mods.ts';
 export const EXTENSION_KEY = 'XOPH0JPH1574346931036XOPH0JPH';
 export const LANGUAGE_KEY = 'languages';
 export const VIDEO_KEY = 'video';
+/** The stored entry in which the language plug-in keeps the chosen language. */
+export const LANGUAGE_ENTRY = 'JConfig.ini';
 
 /** Trigger keys of each plug-in and the command classes they name. */
 export const PLUGIN_TRIGGERS = {

@@ -45,6 +45,8 @@ function holds(scriptText: string): IfInput {
 const field = (key: string) => `(_sf.${key} && _sf.${key}.obj !== null && _sf.${key}.obj !== undefined ? String(_sf.${key}.obj) : "")`;
 
 const PANEL = { x: 80, y: 60, width: 1760, height: 960 } as const;
+/** Where every screen's Back button sits: the panel's lower right corner. */
+const BACK = { x: PANEL.x + PANEL.width - UI_BUTTON.width - 60, y: PANEL.y + PANEL.height - UI_BUTTON.height - 40 } as const;
 const LIST = { x: 160, y: 200, rows: 7, step: CARD.height + 10 } as const;
 const LIST_HEIGHT = LIST.rows * LIST.step;
 const TRACK_X = LIST.x + CARD.width + 24;
@@ -148,7 +150,7 @@ function slotScreen(kind: 'save' | 'load'): ScreenInput {
         ? screenButton('buttonEnter', 'Save here', RIGHT.x, buttonsY, '_sf.updateSave(_sf.selectIndex)', holds('_sf.selectIndex != 0'))
         : screenButton('buttonEnter', 'Load this', RIGHT.x, buttonsY, '_sf.updateLoad(_sf.selectIndex)', ownSelected),
       ...(save ? [screenButton('buttonDel', 'Delete', RIGHT.x + UI_BUTTON.width + 30, buttonsY, '_sf.deleteSave(_sf.selectIndex)', ownSelected)] : []),
-      screenButton('buttonClose', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
+      screenButton('buttonClose', 'Back', BACK.x, BACK.y, '_sf.closeUI()'),
     ],
   });
 }
@@ -213,7 +215,7 @@ export function galleryScreen(): ScreenInput {
       }),
       screenButton('buttonPlay', 'View', RIGHT.x, buttonsY, '_sf.updatePlay()', playable, pictures),
       screenButton('buttonTune', 'Play / stop', RIGHT.x, buttonsY, '_sf.updatePlay()', playable, music),
-      screenButton('buttonClose', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
+      screenButton('buttonClose', 'Back', BACK.x, BACK.y, '_sf.closeUI()'),
       // the picture shown full-screen over a dark back, closed by a click or the confirm key
       autoPic({ key: 'backCG', level: 40, pic: system.msgBox, width: 1920, height: 1080, zsize: MSG_BOX_MARGIN, showIf: FULL_SCREEN }),
       pic({ key: 'imageCG', level: 41, pic: slotParts.lockedPicture, showIf: FULL_SCREEN }),
@@ -233,8 +235,8 @@ export function optionBar(): SelfCtrlInput {
       pic({ key: 'barNum', level: 1, pic: slotParts.optionTrack, y: (OPTION_KNOB.height - OPTION_TRACK.height) / 2 }),
       pic({ key: 'buttonNum', level: 2, pic: slotParts.optionKnob }),
       text({
-        key: 'ratio', level: 2, x: OPTION_TRACK.width + 50, y: 6, textType: 2, isAutoUpdate: true, text: '_sf.obj ? String(_sf.obj.ratio) : ""',
-        fontSize: 30, fontColor: TEXT_COLOR,
+        key: 'ratio', level: 2, x: OPTION_TRACK.width + OPTION_LAYOUT.valueGap, y: 6, textType: 2, isAutoUpdate: true, text: '_sf.obj ? String(_sf.obj.ratio) : ""',
+        fontSize: OPTION_LAYOUT.valueFont, fontColor: TEXT_COLOR,
       }),
     ],
   });
@@ -249,7 +251,11 @@ const OPTION_ROWS = [
   ['Auto speed', 'barAuto', 'regionAuto', 'autoSpeed', true],
 ] as const;
 
-export const OPTION_LAYOUT = { labelX: 220, barX: 700, top: 260, step: 120 } as const;
+/** The options' rows: label and bar columns, rows, the gap before a bar's value and the width of the row's mark. */
+export const OPTION_LAYOUT = { labelX: 220, barX: 700, top: 260, step: 120, valueGap: 50, valueFont: 30, markWidth: 1480 } as const;
+
+/** The left edge of the mark on the options' row that the keys act on. */
+export const optionMarkX = (): number => OPTION_LAYOUT.labelX - 40;
 
 export function optionsScreen(): ScreenInput {
   const L = OPTION_LAYOUT;
@@ -261,7 +267,7 @@ export function optionsScreen(): ScreenInput {
     return [
       // the row the keys act on
       autoPic({
-        key: `rowMark${i}`, level: 1, pic: slotParts.chooseBox, width: 1420, height: CARD.height, zsize: 16, x: L.labelX - 40, y: y - 18,
+        key: `rowMark${i}`, level: 1, pic: slotParts.chooseBox, width: L.markWidth, height: CARD.height, zsize: 16, x: optionMarkX(), y: y - 18,
         showIf: holds(`_sf.selectIndex === ${i}`),
       }),
       text({ key: `label${i}`, level: 2, x: L.labelX, y: y + 4, text: tr(label), fontSize: 32, fontColor: TEXT_COLOR }),
@@ -278,13 +284,19 @@ export function optionsScreen(): ScreenInput {
     initEvent: script('_sf.init()'),
     initAfterEvent: script('_sf.initAfter()'),
     // The bars are instances that build once their pictures are in; the window starts with them.
-    updateEvent: script('if (!_sf.barLoadOver && _sf.barAuto && _sf.barAuto.buttonNum) { _sf.barLoadOver = true; _sf.initBar = true; } _sf.update(); if (_sf.barLoadOver) _sf.updateKey();'),
+    // The keys' last row is the Back button: marked like a bar's row, and the confirm key presses it.
+    updateEvent: script('if (!_sf.barLoadOver && _sf.barAuto && _sf.barAuto.buttonNum) { _sf.barLoadOver = true; _sf.initBar = true; } _sf.update(); if (_sf.barLoadOver) _sf.updateKey();'
+      + ` if (_sf.barLoadOver && _sf.selectIndex === ${OPTION_ROWS.length} && RC.IsKeyOK()) _sf.closeUI();`),
     closeEvent: script('_sf.dispose()'),
     ctrls: [
       panel(),
       title('Options'),
       ...rows,
-      screenButton('buttonClose', 'Back', PANEL.x + PANEL.width - UI_BUTTON.width - 60, PANEL.y + PANEL.height - UI_BUTTON.height - 40, '_sf.closeUI()'),
+      autoPic({
+        key: `rowMark${OPTION_ROWS.length}`, level: 1, pic: slotParts.chooseBox, width: UI_BUTTON.width + 24, height: UI_BUTTON.height + 24, zsize: 16,
+        x: BACK.x - 12, y: BACK.y - 12, showIf: holds(`_sf.selectIndex === ${OPTION_ROWS.length}`),
+      }),
+      screenButton('buttonClose', 'Back', BACK.x, BACK.y, '_sf.closeUI()'),
     ],
   });
 }

@@ -13,7 +13,7 @@ import { KEY, KNOB, TRACK, windowParts } from './assets/windows.ts';
 import { when, varIs } from './script/flow.ts';
 
 /** System screens stand above the message box (z 8000 to 8010) and the choices (8500). */
-const WINDOW_LEVEL = 9000;
+export const WINDOW_LEVEL = 9000;
 /** The self-defined control that holds the backlog's knob. */
 const KNOB_CTRL = CTRL.backlogKnob;
 
@@ -23,7 +23,7 @@ export const tr = (english: string): string => `la(${rowOf(english)})`;
 /** A condition that never holds (it tests the action-game map, which this game does not have). */
 const never = () => cond([condItem({ type: 1 })]);
 
-const TEXT_COLOR = { R: 239, G: 227, B: 200, A: 255 };
+export const TEXT_COLOR = { R: 239, G: 227, B: 200, A: 255 };
 
 /** A screen button of the shared look, centred with an offset, labelled through the text table. */
 function screenButton(key: string, label: string, x: number, y: number, click: ReturnType<typeof script> | ReturnType<typeof commands>, enabled = true) {
@@ -35,7 +35,7 @@ function screenButton(key: string, label: string, x: number, y: number, click: R
 }
 
 /** The dark panel of every screen: the message box's nine-slice picture. */
-function panel(key: string, width: number, height: number, x = 0, y = 0) {
+export function panel(key: string, width: number, height: number, x = 0, y = 0) {
   return autoPic({ key, level: 0, pic: system.msgBox, width, height, zsize: MSG_BOX_MARGIN, HAlign: 1, VAlign: 1, x, y });
 }
 
@@ -46,6 +46,7 @@ const MENU_ENTRIES: Array<[string, string, string | null]> = [
   ['buttonBacklog', 'Backlog', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.backlog}; _sf.closeUI();`],
   ['buttonOptions', 'Options', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.options}; _sf.closeUI();`],
   ['buttonGallery', 'Gallery', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.gallery}; _sf.closeUI();`],
+  ['buttonLanguage', 'Language', `RV.GameSet.playEnterSE(); RV.GameData.menu = ${SCREEN.language}; _sf.closeUI();`],
   ['buttonClose', 'Close', '_sf.closeUI();'],
 ];
 const MENU_STEP = UI_BUTTON.height + 22;
@@ -145,6 +146,10 @@ const KEY_STEP = { x: KEY.width + 16, y: KEY.height + 14 } as const;
 /** Keypad order, row by row: nine digits, then clear, 0 and open. */
 const KEYPAD = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'clear', '0', 'open'] as const;
 const KEYPAD_TOP = 90;
+/** Frames the lock stays open after a wrong code. */
+const WRONG_CODE_FRAMES = 60;
+/** The words on the keypad ("Clear", "Open") fit a key in every language at this size. */
+export const WORD_KEY_FONT = 20;
 
 /** What the open key does: compare, then open the lid or refuse, by UI commands on the screen's own controls. */
 function openKey() {
@@ -162,10 +167,13 @@ function openKey() {
       cmd(707, ['hint', 0, tr('Wrong code')]),
       // a text keeps its left edge when it changes: centred again
       cmd(701, ['hint', 0, '0', '0', 0, -40]),
-      cmd(701, ['backText', 4, '1', '0', 14, -130]),
-      cmd(701, ['backText', 4, '1', '0', -14, -130]),
-      cmd(701, ['backText', 4, '1', '0', 0, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', 14, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', -14, -130]),
+      cmd(701, ['fieldFrame', 4, '1', '0', 0, -130]),
       cmd(606, ['_sf.number = " "; _sf.count = 0;']),
+      // the refusal stays in sight a moment, then the lock shuts and the story goes on with the box closed
+      cmd(201, [WRONG_CODE_FRAMES]),
+      cmd(709),
     ]),
   ]);
 }
@@ -178,7 +186,7 @@ export function codeLockScreen(): ScreenInput {
     const click = k === 'clear' ? script('_sf.number = " "; _sf.count = 0;') : k === 'open' ? openKey() : script(`_sf.enterNumber("${k}")`);
     return button({
       key: `key${k[0].toUpperCase()}${k.slice(1)}`, level: 2, pic1: windowParts.key, pic2: windowParts.keyHover, HAlign: 1, VAlign: 1, x, y,
-      clickEvent: click, text: { text: label, fontSize: k.length > 1 ? 24 : 40, fontColor: TEXT_COLOR },
+      clickEvent: click, text: { text: label, fontSize: k.length > 1 ? WORD_KEY_FONT : 40, fontColor: TEXT_COLOR },
     });
   });
   return screen({
@@ -187,13 +195,15 @@ export function codeLockScreen(): ScreenInput {
     name: "The Heron's box",
     scrpit: 'WCode',
     initEvent: script('_sf.init()'),
-    // Closed by its open key once the code is right: nothing of it stays drawn over the story.
-    closeEvent: script('_sf.disposeAll()'),
+    // the window's own dispose takes its controls away: a lock opened again is drawn afresh
+    closeEvent: script('_sf.dispose()'),
     ctrls: [
       panel('backLock', 3 * KEY_STEP.x + 300, 1000),
       text({ key: 'title', level: 2, text: tr("The Heron's box"), fontSize: 40, fontColor: TEXT_COLOR, HAlign: 1, VAlign: 1, y: -445 }),
       pic({ key: 'lid', level: 2, pic: windowParts.lidShut, HAlign: 1, VAlign: 1, y: -300 }),
-      pic({ key: 'backText', level: 1, pic: windowParts.field, HAlign: 1, VAlign: 1, y: -130 }),
+      pic({ key: 'fieldFrame', level: 1, pic: windowParts.field, HAlign: 1, VAlign: 1, y: -130 }),
+      // the box the digits are aligned in, inside the frame so that they keep clear of it
+      pic({ key: 'backText', level: 1, pic: windowParts.fieldInside, HAlign: 1, VAlign: 1, y: -130 }),
       text({
         key: 'textNumber', level: 3, textType: 2, text: '_sf.number', isAutoUpdate: true, fontSize: 64, fontColor: TEXT_COLOR,
         HAlign: 1, VAlign: 1, y: -130,

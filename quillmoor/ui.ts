@@ -14,6 +14,7 @@ import { CLUE_CARD, DESK_SPOTS, MSG_BOX_MARGIN, OPTION, SMALL_OPTION } from './a
 import { addInt, script as scriptCmd, setInt, setSwitch, varIs, when } from './script/flow.ts';
 import { windowControls, windowScreens } from './ui-windows.ts';
 import { slotScreenControls, slotScreens } from './ui-slot-screens.ts';
+import { languageScreen } from './ui-language.ts';
 
 /** Choices stand above the message box (z 8000 to 8010) and below the flash. */
 const CHOICE_LEVEL = 8500;
@@ -153,6 +154,9 @@ function deskScreen() {
   });
 }
 
+/** Where a clue's name sits on its card, and its size: the longest name of every language fits. */
+export const CLUE_NAME = { x: 64, y: 22, fontSize: 24 } as const;
+
 /** One card of the clue list: its picture and the clue's name in the chosen language. */
 function clueCard() {
   return selfCtrl({
@@ -162,7 +166,7 @@ function clueCard() {
     initAfterEvent: script(''),
     ctrls: [
       pic({ key: 'card', pic: system.clueCard }),
-      text({ key: 'name', level: 1, x: 64, y: 20, textType: 2, text: 'RF.MakerValueText(obj.t)', fontSize: 28, fontColor: INK }),
+      text({ key: 'name', level: 1, x: CLUE_NAME.x, y: CLUE_NAME.y, textType: 2, text: 'RF.MakerValueText(obj.t)', fontSize: CLUE_NAME.fontSize, fontColor: INK }),
     ],
   });
 }
@@ -170,7 +174,7 @@ function clueCard() {
 export function quillmoorUI(): UIFileInput {
   return uiFile({
     code: 1, key: GAME_KEY,
-    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens(), ...slotScreens()],
+    screens: [choiceScreen(), tipScreen(), deskScreen(), ...windowScreens(), ...slotScreens(), languageScreen()],
     ctrls: [clueCard(), ...windowControls(), ...slotScreenControls()],
   });
 }

@@ -24,13 +24,13 @@ export const VAR = {
   cluesTotal: 11,
   /** Integer: how far Wren kept faith with the archive, counted up in chapter 5 from earlier choices. */
   trust: 50,
-  /** Integer: strokes the archive clock has struck so far this hour (the clock's common event). */
   /** Switch: Wren told Hollis the truth about the night (the question box of chapter 2). */
   toldTruth: 12,
   /** Text: the code of the Heron's box. */
   heronCode: 13,
   /** Switch: the Heron's box is open. */
   heronBoxOpen: 14,
+  /** Integer: strokes the archive clock has struck so far this hour (the clock's common event). */
   strokes: 20,
   /** Text: the name the player writes in the register (chapter 4). */
   playerName: 21,

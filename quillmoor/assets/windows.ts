@@ -9,6 +9,7 @@ export const windowParts = {
   key: 'ui/key.png',
   keyHover: 'ui/key-hover.png',
   field: 'ui/code-field.png',
+  fieldInside: 'ui/code-field-inside.png',
   lidShut: 'ui/heron-lid.png',
   lidOpen: 'ui/heron-lid-open.png',
   track: 'ui/scroll-track.png',
@@ -17,6 +18,8 @@ export const windowParts = {
 
 export const KEY = { width: 120, height: 96 } as const;
 export const FIELD = { width: 420, height: 110 } as const;
+/** How far inside the field's frame its digits end: the lock aligns them to an inner box this far in. */
+export const FIELD_INSET = 16;
 export const LID = { width: 300, height: 200 } as const;
 export const TRACK = { width: 28, height: 640 } as const;
 export const KNOB = { width: 28, height: 96 } as const;
@@ -41,6 +44,11 @@ function field(): Uint8Array {
     ctx.lineWidth = 4;
     ctx.stroke();
   });
+}
+
+/** The box inside the field's frame that the lock aligns its digits to; nothing of it is seen. */
+function fieldInside(): Uint8Array {
+  return paint(FIELD.width - 2 * FIELD_INSET, FIELD.height - 2 * FIELD_INSET, () => {});
 }
 
 function lid(open: boolean): Uint8Array {
@@ -77,6 +85,7 @@ export const windowPictures: AssetSet = {
     { path: shipped.system(windowParts.key), make: () => key(false) },
     { path: shipped.system(windowParts.keyHover), make: () => key(true) },
     { path: shipped.system(windowParts.field), make: field },
+    { path: shipped.system(windowParts.fieldInside), make: fieldInside },
     { path: shipped.system(windowParts.lidShut), make: () => lid(false) },
     { path: shipped.system(windowParts.lidOpen), make: () => lid(true) },
     { path: shipped.system(windowParts.track), make: () => bar(TRACK.width, TRACK.height, 'rgba(31, 42, 77, 0.9)') },

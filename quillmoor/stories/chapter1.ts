@@ -4,9 +4,10 @@
 // Its texts are rows of the text table (quillmoor/texts/chapter1.ts).
 import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
-import { COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
+import { COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
+import { LANGUAGE_ENTRY } from '../plugins.ts';
 import { audio, picture, system } from '../paths.ts';
-import { addInt, breakLoop, callEvent, goToStory, loop, setSwitch, unlockBGM, unlockCG, varIs, wait, when } from '../script/flow.ts';
+import { addInt, breakLoop, callEvent, goToStory, loop, script, setSwitch, unlockBGM, unlockCG, varIs, wait, when } from '../script/flow.ts';
 import {
   ambience, background, enter, fadeAmbience, fadeMusic, flash, leave, maskIn, maskOut, music, shake, sound,
 } from '../script/stage.ts';
@@ -20,6 +21,8 @@ const t = (k: keyof typeof TEXT) => la(TEXT[k]);
 /** The hall, the lamp still lit, and the ledger's empty stand. */
 const theEmptyStand: EventInput[] = [
   maskIn(0, BLACK),
+  // At the first start no language is stored yet: the language screen comes before the first line.
+  script(`if (IRWFile.LoadKV(${JSON.stringify(LANGUAGE_ENTRY)}) === null) main.insertEvent([new DEvent(null, 609, ['${SCREEN.language}', ''])]);`),
   background(picture.bg.archiveNight),
   music(audio.bgm.archive, 60),
   ambience(audio.bgs.wind, 35),

@@ -1,11 +1,11 @@
 // Chapter 2 after the Heron's note: Hollis asks where Wren was in the night (a question box: tell
-// the truth or not), and under the ledger's stand lies the Heron's box, shut with a four-digit lock
-// that its own screen opens. Every line comes from the text table.
+// the truth or not), and under the ledger's stand lies the Heron's box, shut with a four-digit lock;
+// Wren works out its code here and tries it in chapter 4. Every line comes from the text table.
 import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
-import { SCREEN, SLOT, VAR } from '../ids.ts';
+import { SLOT, VAR } from '../ids.ts';
 import { picture } from '../paths.ts';
-import { openScreen, setSwitch, setText, varIs, wait, when } from '../script/flow.ts';
+import { setSwitch, wait } from '../script/flow.ts';
 import { background, enter, leave } from '../script/stage.ts';
 import { branch, narrate, say } from '../script/text.ts';
 import { tr } from '../ui-windows.ts';
@@ -37,11 +37,4 @@ export const hollisAndTheBox: EventInput[] = [
   ...leave(SLOT.right),
   narrate(tr('Under the stand lay a small box with a heron on its lid, and a lock of four brass wheels.')),
   say(wren, tr('The clock struck eleven... and the moor-post comes in three days. Eleven, then three.')),
-  setText(VAR.heronCode, HERON_CODE),
-  openScreen(SCREEN.codeLock),
-  when(varIs(VAR.heronBoxOpen, 'eq', true), [
-    narrate(tr('The lid came up with a sigh. Inside lay a key of black iron.')),
-  ], [
-    narrate(tr('The wheels would turn no further. The box stayed shut.')),
-  ]),
 ];

@@ -1,16 +1,17 @@
-// Chapter 4, "The code and the letter" (the parts that need no window): back in the archive, Wren
-// writes a name in the register through the text prompt, and the later lines call Wren by it; the
-// Heron's box is tried until it opens, a wrong code jumping back to the tag before the choice; the
-// letter inside is read in the language the player picks, and every text after it follows.
+// Chapter 4, "The code and the letter": back in the archive, Wren writes a name in the register
+// through the text prompt, and the later lines call Wren by it; the Heron's box is tried on its code
+// lock until it opens, a wrong code jumping back to the tag before the lock; the letter inside is
+// read in the language the player picks on the language screen, and every text after it follows.
 // Its texts are rows of the text table (quillmoor/texts/chapter4.ts).
 import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
-import { SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
+import { SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
+import { HERON_CODE } from './chapter2-heron-box.ts';
 import { audio, picture } from '../paths.ts';
-import { addInt, goToStory, setInt, wait } from '../script/flow.ts';
-import { jumpTag, readLanguage, setLanguage, tag, textPrompt } from '../script/plugin.ts';
-import { background, enter, fadeMusic, leave, maskIn, maskOut, music, sound } from '../script/stage.ts';
-import { choice, narrate, say } from '../script/text.ts';
+import { addInt, goToStory, openScreen, setInt, setSwitch, setText, varIs, wait, when } from '../script/flow.ts';
+import { jumpTag, readLanguage, tag, textPrompt } from '../script/plugin.ts';
+import { background, enter, fadeMusic, leave, maskIn, maskOut, music } from '../script/stage.ts';
+import { narrate, say } from '../script/text.ts';
 
 const { wren, hollis } = cast;
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
@@ -18,9 +19,6 @@ const t = (k: keyof typeof TEXT) => la(TEXT[k]);
 
 /** The tag that a wrong code jumps back to. */
 export const LOCK_TAG = 'heron-box';
-
-/** The languages in the text table's column order, each named in its own tongue. */
-const LANGUAGES = ['langZhTW', 'langZhCN', 'langEn', 'langRu', 'langEs', 'langJa', 'langIt', 'langPt'] as const;
 
 const theRegister: EventInput[] = [
   maskIn(0, BLACK),
@@ -36,27 +34,23 @@ const theRegister: EventInput[] = [
   say(hollis, t('c4GoodHand')),
 ];
 
-/** The box: a wrong code sends the story back to the tag, and the choice is offered again. */
+/** The box on its code lock: a wrong code shuts the lock, and the story jumps back to the tag to open it again. */
 const theBox: EventInput[] = [
+  setText(VAR.heronCode, HERON_CODE),
+  setSwitch(VAR.heronBoxOpen, false),
   setInt(VAR.codeTries, 0),
+  say(wren, t('c4Wheels')),
   tag(LOCK_TAG),
   addInt(VAR.codeTries, 1),
-  say(wren, t('c4Wheels')),
-  choice([
-    [t('c4CodeDays'), [say(wren, t('c4Stuck')), jumpTag(LOCK_TAG)]],
-    [t('c4CodeHour'), [sound(audio.se.found, 80), narrate(t('c4Opens'))]],
-    [t('c4CodeClues'), [say(wren, t('c4Stuck')), jumpTag(LOCK_TAG)]],
-  ]),
+  openScreen(SCREEN.codeLock),
+  when(varIs(VAR.heronBoxOpen, 'eq', false), [say(wren, t('c4Stuck')), jumpTag(LOCK_TAG)]),
+  narrate(t('c4Opens')),
 ];
 
-/** The letter, in the language the player picks from here on. */
+/** The letter, in the language the player picks on the language screen; every text after it follows. */
 const theLetter: EventInput[] = [
   say(hollis, t('c4WhichTongue')),
-  // Four languages and a way on to the other four, so that the options stand clear of the box.
-  choice([
-    ...LANGUAGES.slice(0, 4).map((k, i): [string, EventInput[]] => [t(k), [setLanguage(i + 1)]]),
-    [t('c4MoreLanguages'), [choice(LANGUAGES.slice(4).map((k, i): [string, EventInput[]] => [t(k), [setLanguage(i + 5)]]))]],
-  ]),
+  openScreen(SCREEN.language),
   readLanguage(VAR.language),
   narrate(t('c4Letter')),
   say(wren, t('c4AskHollis')),

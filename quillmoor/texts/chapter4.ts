@@ -51,9 +51,6 @@ export const chapter4 = [
     'Quattro rotelle, ognuna da 0 a 9. Su quali numeri le giro?',
     'Quatro rodas, cada uma de 0 a 9. Em que números eu giro?',
   ] },
-  { key: 'c4CodeHour', texts: ['0140：一點鐘，四十年', '0140：一点钟，四十年', '0140: one o\'clock, forty years', '0140: час ночи, сорок лет', '0140: la una, cuarenta años', '0140：一時、四十年', '0140: l\'una, quarant\'anni', '0140: uma hora, quarenta anos'] },
-  { key: 'c4CodeDays', texts: ['0003：郵差來之前的三天', '0003：邮差来之前的三天', '0003: three days to the moor-post', '0003: три дня до почты', '0003: tres días hasta el correo', '0003：郵便まであと三日', '0003: tre giorni alla posta', '0003: três dias até o correio'] },
-  { key: 'c4CodeClues', texts: ['0004：書桌上的四條線索', '0004：书桌上的四条线索', '0004: the four clues on the desk', '0004: четыре улики на столе', '0004: las cuatro pistas del escritorio', '0004：机の四つの手がかり', '0004: i quattro indizi sullo scrittoio', '0004: as quatro pistas da escrivaninha'] },
   { key: 'c4Stuck', texts: [
     `轉輪卡住了，動也不動。${beat}再想想，${name}。`,
     `转轮卡住了，动也不动。${beat}再想想，${name}。`,
@@ -84,7 +81,6 @@ export const chapter4 = [
     'È nella vecchia grafia della brughiera. In quale lingua vuoi che te la legga?',
     'Está na antiga letra da charneca. Em que língua quer que eu a leia?',
   ] },
-  { key: 'c4MoreLanguages', texts: ['其他語言……', '其他语言……', 'Other languages...', 'Другие языки...', 'Otras lenguas...', 'ほかの言語……', 'Altre lingue...', 'Outras línguas...'] },
   autonym('langZhTW', '繁體中文'),
   autonym('langZhCN', '简体中文'),
   autonym('langEn', 'English'),

@@ -5,7 +5,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { useGameFont } from '../../ka2d/testing/font.ts';
-import { OPTION } from '../assets/layout.ts';
+import { OPTION, UI_BUTTON } from '../assets/layout.ts';
+import { LANGUAGE_NAMES, LANGUAGE_PANEL_WIDTH } from '../ui-language.ts';
 import { BOX } from '../settings.ts';
 import { TEXT_SIZE } from '../script/markup.ts';
 import { LANGUAGES } from './entry.ts';
@@ -20,6 +21,11 @@ const FACE_ROOM = 280;
 const LINE_ROOM = BOX.width - 96 - FACE_ROOM;
 const LINES = 4;
 const CARD_ROOM = 1920 - 660 - 40;
+/** A screen button less its margins, at the screens' label size; the language screen's panel less its margins. */
+const BUTTON_ROOM = UI_BUTTON.width - 2 * 24;
+const BUTTON_SIZE = 30;
+const TITLE_ROOM = LANGUAGE_PANEL_WIDTH - 2 * 60;
+const TITLE_SIZE = 40;
 /** What a variable code stands for while measuring: a long name. */
 const NAME_STAND_IN = 'Marlowenna';
 
@@ -74,7 +80,7 @@ const widest = (text: string, size: number) =>
 const row = (key: TextKey) => textRows()[TEXT[key] - 1];
 const keys = Object.keys(TEXT) as TextKey[];
 const names = keys.filter((k) => k.startsWith('name'));
-const options = keys.filter((k) => /Option$|^c4Code|^lang|^c4MoreLanguages$/.test(k));
+const options = keys.filter((k) => /Option$|^lang/.test(k));
 const cards = keys.filter((k) => k.endsWith('EndCard'));
 const messages = keys.filter((k) => /^c[1345]/.test(k) && !options.includes(k) && !cards.includes(k) && k !== 'c4NamePrompt');
 
@@ -87,6 +93,10 @@ describe.each(LANGUAGES.map((lang, column) => [lang, column] as const))('in %s',
   });
   it(`messages wrap to ${LINES} lines at most beside the face`, () => {
     for (const k of messages) expect(lineCount(row(k)[column], LINE_ROOM), k).toBeLessThanOrEqual(LINES);
+  });
+  it('the language screen: its title fits the panel, the languages and the menu entry their buttons', () => {
+    expect(widest(row('pickLanguageTitle')[column], TITLE_SIZE)).toBeLessThanOrEqual(TITLE_ROOM);
+    for (const k of [...LANGUAGE_NAMES, 'menuLanguage'] as const) expect(widest(row(k)[column], BUTTON_SIZE), k).toBeLessThanOrEqual(BUTTON_ROOM);
   });
   it('chapter cards fit the screen', () => {
     for (const k of cards) expect(widest(row(k)[column], TEXT_SIZE), k).toBeLessThanOrEqual(CARD_ROOM);

@@ -11,9 +11,10 @@ import { chapter1 } from './chapter1.ts';
 import { chapter3 } from './chapter3.ts';
 import { chapter4 } from './chapter4.ts';
 import { chapter5 } from './chapter5.ts';
+import { language } from './language.ts';
 
 /** The sections in table order. New sections go at the end. */
-const SECTIONS = [base, desk, names, chapter1, windows, screens, chapter3, chapter4, chapter5] as const;
+const SECTIONS = [base, desk, names, chapter1, windows, screens, chapter3, chapter4, chapter5, language] as const;
 
 export type TextKey = (typeof SECTIONS)[number][number]['key'];
 

@@ -185,6 +185,14 @@ describe('view steps', () => {
     expect([w.currentStep, w.selectIndex]).toEqual([STEP.selected, 2]);
   });
 
+  it('a picture already in the cache (its preview loaded it) shows full-screen at once', async () => {
+    const { w } = open();
+    await settle();
+    w.updatePlay();
+    const cg = w.imageCG!;
+    expect([w.currentStep, cg.width, cg.height, cg.x, cg.y]).toEqual([STEP.fullScreen, 1200, 400, 360, 340]);
+  });
+
   it('play right after closing shows the picture again', () => {
     const { w } = open();
     w.updatePlay();

@@ -322,13 +322,14 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
       if (typeof load !== 'function') return;
       const picture = load.call(lookUp('RF'), String(cg.obj ?? ''));
       const mine = selection;
+      // Shown before the wait: a picture already in the cache is settled at once, inside the wait.
+      _sf.currentStep = STEP.fullScreen;
       whenPictureSettled(picture, () => {
         if (mine !== selection || _sf.currentStep !== STEP.fullScreen) return;
         cg.setBitmap(picture);
         cg.x = (IVal.GWidth - (Number(picture.width) || 0)) / 2;
         cg.y = (IVal.GHeight - (Number(picture.height) || 0)) / 2;
       });
-      _sf.currentStep = STEP.fullScreen;
       return;
     }
     const rv = registry();

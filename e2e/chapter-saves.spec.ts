@@ -1,0 +1,274 @@
+// A save made inside each chapter, by the menu's save screen, loaded back by the load screen after
+// a reload: the same message, pictures (paths and places), music (file and, roughly, position),
+// weather and variables. Chapters after the first are entered by a story move (222) given to the
+// main interpreter at the game's first message, as the chapter before leaves it. Console errors
+// fail it; a screenshot of each loaded scene is kept. Needs the built game in dist/ (npm run build).
+import { writeFileSync } from 'node:fs';
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+
+const TICK = 1000 / 60;
+const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
+/** Where a click advances a message: above the box, clear of every screen's controls. */
+const CLICK_AT = { x: 960, y: 120 };
+
+/** quillmoor/ids.ts */
+const SCREEN = { menu: 40, save: 50, load: 51 };
+/** quillmoor/ui-windows.ts: the menu's save and load buttons. */
+const MENU = { save: 305, load: 399 };
+/** quillmoor/ui-slot-screens.ts: the list's cards and the enter button. */
+const CARD = { x: 480, top: 200, step: 94, height: 84 };
+const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
+const ENTER = { x: 914 + 160, y: 820 + 36 };
+/** quillmoor/stories/chapter3.ts: weather kinds. */
+const WEATHER = { none: 0, rain: 1, snow: 2 };
+
+interface Probe {
+  code: number;
+  typing: boolean;
+  text: string;
+  modal: { id: unknown; setp: number } | null;
+  scene: string;
+  story: number;
+}
+
+const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
+  type Screen = { data: { id: unknown }; setp: number };
+  const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): Screen | null; constructor: { name: string } };
+  const stage = RV.NowCanvas as unknown as { message: { isShowing(): boolean; makeText?: string } } | null;
+  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
+  const modal = scene?.getSelfUI?.(-999) ?? null;
+  return {
+    code: !im || im.isEnd ? -1 : (im.event_list[im.pos]?.code ?? -1),
+    typing: !!stage?.message.isShowing(),
+    text: String(stage?.message.makeText ?? ''),
+    modal: modal ? { id: modal.data.id, setp: modal.setp } : null,
+    scene: scene?.constructor?.name ?? '',
+    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
+  };
+});
+
+async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 900): Promise<Probe> {
+  for (let i = 0; i < limit; i++) {
+    const p = await probe(page);
+    if (done(p)) return p;
+    await page.clock.runFor(TICK);
+  }
+  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
+}
+
+async function click(page: Page, at: { x: number; y: number }): Promise<void> {
+  const on = onPage(at.x, at.y);
+  await page.mouse.move(on.x, on.y);
+  await page.clock.runFor(TICK * 2);
+  await page.mouse.down();
+  await page.clock.runFor(TICK);
+  await page.mouse.up();
+  await page.clock.runFor(TICK * 2);
+}
+
+async function key(page: Page, name: string): Promise<void> {
+  await page.keyboard.down(name);
+  await page.clock.runFor(TICK);
+  await page.keyboard.up(name);
+  await page.clock.runFor(TICK);
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const body = await page.locator('#main_canvas').screenshot();
+  await info.attach(name, { body, contentType: 'image/png' });
+  writeFileSync(info.outputPath(`${name.replace(/[^\w -]+/g, '')}.png`), body);
+}
+
+async function toStory(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await stepUntil(page, 'the story scene', (p) => p.scene === 'SMain');
+}
+
+/** Opens a screen from the menu: Escape, then its button. */
+async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
+  await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
+  // a key pressed in a frame the scene holds (pictures still loading after a reload) goes unseen:
+  // pressed again while nothing has opened
+  for (let i = 0; i < 5 && (await probe(page)).modal === null; i++) {
+    await key(page, 'Escape');
+    for (let t = 0; t < 60 && (await probe(page)).modal === null; t++) await page.clock.runFor(TICK);
+  }
+  await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
+  await click(page, { x: 960, y });
+  await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
+  await page.clock.runFor(TICK * 4);
+}
+
+/** Waits for the message to be shown whole; a message that waits inside itself for a click gets one. */
+async function shownWhole(page: Page): Promise<Probe> {
+  let p = await stepUntil(page, 'a message', (q) => q.code === 110 && q.modal === null);
+  for (let i = 0; i < 10; i++) {
+    await page.clock.runFor(TICK * 90);
+    p = await probe(page);
+    if (p.code === 110 && !p.typing && p.modal === null) return p;
+    await click(page, CLICK_AT);
+  }
+  throw new Error(`no message shown whole: ${JSON.stringify(p)}`);
+}
+
+/** Reads on until `n` messages of the chapter have been shown; the last one is left standing whole. */
+async function readMessages(page: Page, n: number): Promise<Probe> {
+  let p = await shownWhole(page);
+  let last = p.text;
+  for (let seen = 1; seen < n;) {
+    await click(page, CLICK_AT);
+    p = await shownWhole(page);
+    if (p.text !== last) {
+      seen += 1;
+      last = p.text;
+    }
+  }
+  return p;
+}
+
+/** Reads on by clicks until a choice is laid out; the centres of its options. */
+async function readToOptions(page: Page): Promise<Array<{ x: number; y: number }>> {
+  await click(page, CLICK_AT);
+  const options = async () => page.evaluate(() => {
+    const stage = RV.NowCanvas as unknown as { choice: { isW?: boolean; bList?: Array<{ x: number; y: number; width: number; height: number; opacity: number }> } };
+    const list = stage.choice.isW ? (stage.choice.bList ?? []) : [];
+    return list.every((b) => b.opacity === 1) ? list.map((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })) : [];
+  });
+  let shown = await options();
+  for (let i = 0; i < 600 && shown.length === 0; i++) {
+    await page.clock.runFor(TICK * 2);
+    const p = await probe(page);
+    if (p.code === 110 && !p.typing) await click(page, CLICK_AT);
+    shown = await options();
+  }
+  return shown;
+}
+
+/** Reads on to the code lock's choice, takes a wrong code, and reads on to the same question after
+ * the story has jumped back to its tag. */
+async function wrongCodeOnce(page: Page): Promise<void> {
+  const shown = await readToOptions(page);
+  expect(shown).toHaveLength(3);
+  const question = (await probe(page)).text;
+  await click(page, shown[0]);
+  await page.mouse.move(onPage(CLICK_AT.x, CLICK_AT.y).x, onPage(CLICK_AT.x, CLICK_AT.y).y);
+  await readMessages(page, 2);
+  expect((await probe(page)).text).toBe(question);
+}
+
+/** What the game shows and holds: the message, the pictures, the music, the weather, the variables. */
+const gameNow = (page: Page) => page.evaluate(() => {
+  const stage = RV.NowCanvas as unknown as {
+    message: { makeText?: string };
+    weather: { type: number; isRunning?(): boolean };
+    save(): void;
+  } | null;
+  const game = RV.GameData as unknown as {
+    value: unknown[]; storyId: number; canvasData: { pics: Array<{ path: string; x: number; y: number }> };
+  };
+  const bgm = IAudio.bgm as unknown as { howl: { seek(id?: number): number; playing(id?: number): boolean }; soundId: number | null } | null;
+  stage?.save();
+  return {
+    story: game.storyId,
+    text: String(stage?.message.makeText ?? ''),
+    pics: (game.canvasData?.pics ?? []).map((p) => [p.path, Math.round(p.x), Math.round(p.y)]),
+    music: RV.GameSet!.nowBGMFile,
+    ambience: (RV.GameSet as unknown as { nowBGSFile: string }).nowBGSFile,
+    musicPlaying: !!bgm && bgm.soundId !== null && bgm.howl.playing(bgm.soundId),
+    musicAt: bgm && bgm.soundId !== null ? Number(bgm.howl.seek(bgm.soundId)) || 0 : 0,
+    weather: stage?.weather.type ?? -1,
+    values: JSON.stringify(game.value),
+  };
+});
+
+interface ChapterCase {
+  chapter: number;
+  /** Where in the chapter the save is made. */
+  at: string;
+  /** The story moved to from the first message; none for chapter 1, where the game starts. */
+  story: number | null;
+  /** Messages read inside the chapter before the save. */
+  messages: number;
+  weather: number;
+  /** What the player does after the messages, before the save. */
+  then?: (page: Page) => Promise<void>;
+  /** What the story offers next after the load, when checked. */
+  next?: (page: Page) => Promise<void>;
+}
+
+const CHAPTERS: ChapterCase[] = [
+  { chapter: 1, at: 'Hollis and Wren at night', story: null, messages: 5, weather: WEATHER.none },
+  { chapter: 2, at: 'at the writing desk', story: 2, messages: 1, weather: WEATHER.none },
+  { chapter: 3, at: 'on the road in the rain', story: 3, messages: 2, weather: WEATHER.rain },
+  { chapter: 3, at: 'on the road in the snow', story: 3, messages: 5, weather: WEATHER.snow },
+  { chapter: 4, at: 'the name read back', story: 4, messages: 3, weather: WEATHER.none },
+  { chapter: 4, at: 'back at the lock after a wrong code', story: 4, messages: 3, weather: WEATHER.none, then: wrongCodeOnce,
+    next: async (page) => expect(await readToOptions(page)).toHaveLength(3) },
+  { chapter: 5, at: 'the post-horn heard', story: 5, messages: 2, weather: WEATHER.none },
+];
+
+test.use({ viewport: { width: 1280, height: 750 } });
+
+test.describe('a save inside each chapter loads back after a reload', () => {
+  for (const c of CHAPTERS) {
+    test(`chapter ${c.chapter}, ${c.at}`, async ({ page }, info) => {
+      test.setTimeout(240_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
+      });
+      // chapter 4 asks for the player's name in the browser's prompt box
+      page.on('dialog', (d) => void d.accept('Marlow'));
+      await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+      await page.goto('./');
+      await toStory(page);
+      if (c.story !== null) {
+        await stepUntil(page, 'the first message', (q) => q.code === 110 && !q.typing, 2000);
+        await page.evaluate((id) => {
+          const im = RV.InterpreterMain as unknown as { event_list: unknown[]; jumpToIndex(i: number): void; addEvents(l: unknown[]): void };
+          im.jumpToIndex(im.event_list.length);
+          im.addEvents([{ code: 222, args: ['0', String(id)], events: null, parent: null }]);
+        }, c.story);
+        await click(page, CLICK_AT);
+        await stepUntil(page, `chapter ${c.chapter}`, (q) => q.story === c.story, 300);
+      }
+      await readMessages(page, c.messages);
+      await c.then?.(page);
+      const saved = await gameNow(page);
+      expect(saved.pics.length).toBeGreaterThan(0);
+      expect(saved.weather).toBe(c.weather);
+      await shot(page, info, `chapter ${c.chapter} ${c.at}, before the save`);
+
+      await openFromMenu(page, MENU.save, SCREEN.save);
+      await click(page, card(1));
+      await click(page, ENTER);
+      await key(page, 'Escape');
+
+      await page.reload();
+      await toStory(page);
+      await openFromMenu(page, MENU.load, SCREEN.load);
+      await click(page, card(1));
+      await click(page, ENTER);
+      await shownWhole(page);
+      const loaded = await gameNow(page);
+      writeFileSync(info.outputPath('state.json'), JSON.stringify({ saved, loaded }, null, 1));
+      await shot(page, info, `chapter ${c.chapter} ${c.at}, loaded`);
+      // A save keeps the music's file and volume, not its place: the load plays it anew. The place
+      // runs on the audio clock, not the stepped one, so it is kept in state.json, not compared.
+      const { musicAt: _savedAt, ...savedRest } = saved;
+      const { musicAt: _loadedAt, ...loadedRest } = loaded;
+      expect(loadedRest).toEqual(savedRest);
+      if (c.weather !== WEATHER.none) {
+        // the weather runs: its flakes or drops move between two frames
+        const a = await page.locator('#main_canvas').screenshot();
+        await page.clock.runFor(TICK * 4);
+        expect(a.equals(await page.locator('#main_canvas').screenshot())).toBe(false);
+      }
+      await c.next?.(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});

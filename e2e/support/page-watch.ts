@@ -1,0 +1,19 @@
+// What a test sets in the page before it starts, and what it watches it say.
+import type { Page } from '@playwright/test';
+
+/** The stored language column the language screen leaves for English. */
+export const ENGLISH = 3;
+
+/** Stores the language choice before the page starts, as the language screen would have left it. */
+export async function chooseLanguage(page: Page, language = ENGLISH): Promise<void> {
+  await page.addInitScript((lang) => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: lang, Value: ['', ''] })), language);
+}
+
+/** Collects uncaught page errors and console errors into `errors`; the browser's own favicon miss can be let pass. */
+export function watchErrors(page: Page, errors: string[], { ignoreFavicon }: { ignoreFavicon: boolean }): string[] {
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !(ignoreFavicon && m.location().url.endsWith('/favicon.ico'))) errors.push(m.text());
+  });
+  return errors;
+}
