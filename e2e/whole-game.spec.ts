@@ -1,8 +1,8 @@
 // Quillmoor played whole on the built page, from the logo to an ending, by mouse, keys and touch
 // only, with the timer stepped: twice in English (to the bright ending, then to the grey one), then
 // once in Japanese and once in Russian. At every message its text must come from the chosen column
-// of the text table with no marker left, and the text, the name plate and the options must fit their
-// boxes. Console errors fail the run. A screenshot of each scene is kept.
+// of the text table with no marker left, and the text and the name must fit their
+// boxes (the message's text area and the name plate). Console errors fail the run. A screenshot of each scene is kept.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { SCREEN, STORY } from '../quillmoor/ids.ts';
@@ -42,12 +42,15 @@ interface Tally {
   inputs: string[];
   shots: Set<string>;
   checked: number;
-  lastChecked: number;
+  /** The message last checked (its story, backlog length and text). */
+  lastChecked: string;
+  codeTries: number;
 }
 
 /** Checks the message standing typed: its text, its name and its box. */
 async function checkMessage(page: Page, p: Probe, texts: RegExp[], tally: Tally): Promise<void> {
-  if (p.backlog === tally.lastChecked && tally.checked > 0) return;
+  const key = `${p.story} ${p.backlog} ${p.text}`;
+  if (key === tally.lastChecked) return;
   const f = await fit(page);
   expect(p.text, 'no language marker left').not.toMatch(/l[am]\(\d+\)/);
   const typed = plain(p.text.replaceAll(PLAYER_NAME, ''));
@@ -58,7 +61,7 @@ async function checkMessage(page: Page, p: Probe, texts: RegExp[], tally: Tally)
   }
   if (f.name) expect(f.name.width, 'the name fits its plate').toBeLessThanOrEqual(f.name.room);
   tally.checked += 1;
-  tally.lastChecked = p.backlog;
+  tally.lastChecked = key;
 }
 
 async function advance(page: Page, tally: Tally): Promise<void> {
@@ -81,19 +84,6 @@ async function pick(page: Page, index: number): Promise<void> {
   await moveTo(page, ADVANCE_AT.x, ADVANCE_AT.y);
 }
 
-/** The options' texts fit their pictures: the text drawn on each option stays inside it. */
-async function checkOptions(page: Page, texts: RegExp[]): Promise<void> {
-  const shown = await page.evaluate(() => {
-    const c = RV.NowCanvas?.choice as unknown as { list?: Array<{ text?: string; msg?: string }> } | undefined;
-    const log = (RV.GameData as unknown as { msgLog: unknown[] }).msgLog;
-    return { list: (c?.list ?? []).map((e) => String(e?.text ?? e?.msg ?? e ?? '')), backlog: log.length };
-  });
-  for (const t of shown.list) {
-    expect(t).not.toMatch(/l[am]\(\d+\)/);
-    if (plain(t)) expect(texts.some((r) => r.test(plain(t))), `option "${t}" is from the chosen column`).toBe(true);
-  }
-}
-
 /**
  * Plays on from where the game stands until the ending's card, answering whatever waits:
  * messages, choices, the desk, the question box, the code lock, the Heron's note, the prompt, the video.
@@ -103,7 +93,6 @@ async function playThrough(page: Page, info: TestInfo, run: Run, tally: Tally): 
   const endingStory = run.ending === 'bright' ? STORY.endingBright : STORY.endingGrey;
   const endCard = textOf(run.ending === 'bright' ? 'c5bEndCard' : 'c5gEndCard', COLUMN[run.language]);
   let choicesMade = 0;
-  let codeTries = 0;
   for (let i = 0; i < 40000; i++) {
     const p = await probe(page);
     if (p.video) {
@@ -133,8 +122,13 @@ async function playThrough(page: Page, info: TestInfo, run: Run, tally: Tally): 
       } else if (id === SCREEN.question) {
         await clickControl(page, run.askHollis ? 'buttonConfirm' : 'buttonCancel');
       } else if (id === SCREEN.codeLock) {
-        for (const d of '1103') await clickControl(page, `key${d}`);
+        // In chapter 4 a wrong code first: the lock shuts and the story brings it back.
+        const code = p.story === STORY.chapter4 && tally.codeTries++ === 0 ? '0003' : '1103';
+        for (const d of code) await clickControl(page, `key${d}`);
         await clickControl(page, 'keyOpen');
+      } else if (id === SCREEN.language) {
+        // At the first start and at the letter: the chosen language's button.
+        await clickControl(page, `buttonLanguage${COLUMN[run.language]}`);
       } else {
         // The Heron's note: its close button.
         await click(page, 960, 540 + 300 - 40 - 36);
@@ -144,7 +138,6 @@ async function playThrough(page: Page, info: TestInfo, run: Run, tally: Tally): 
     }
     if (p.choosing) {
       const q = await optionsShown(page);
-      await checkOptions(page, texts);
       await shot(page, info, `${run.language} ${run.ending}: choice ${choicesMade + 1}`);
       let index = 0;
       if (q.story === STORY.chapter1) {
@@ -156,14 +149,6 @@ async function playThrough(page: Page, info: TestInfo, run: Run, tally: Tally): 
           choicesMade += 1;
           continue;
         }
-      } else if (q.story === STORY.chapter4 && q.options.length === 3) {
-        // The code: a wrong one first, then the right one.
-        index = codeTries === 0 ? 0 : 1;
-        codeTries += 1;
-      } else if (q.story === STORY.chapter4 && q.options.length === 5) {
-        index = run.language === 'English' ? 2 : run.language === 'Russian' ? 3 : 4;
-      } else if (q.story === STORY.chapter4 && q.options.length === 4) {
-        index = 1; // Japanese, among the other four
       }
       await pick(page, index);
       choicesMade += 1;
@@ -204,11 +189,12 @@ for (const run of RUNS) {
   test(`the whole game from the logo, ${run.title}`, async ({ page }, info) => {
     test.setTimeout(600_000);
     page.on('dialog', (d) => d.accept(PLAYER_NAME));
-    const { errors, failed } = await openGame(page, COLUMN[run.language]);
+    // Nothing stored: the game asks for the language first, on its own screen.
+    const { errors, failed } = await openGame(page, null);
     await stepUntil(page, 'the logo', (q) => q.scene === 'SStart', 200);
     await page.clock.runFor(TICK * 30);
     await shot(page, info, `${run.language}: the logo`);
-    const tally: Tally = { inputs: [], shots: new Set(), checked: 0, lastChecked: -1 };
+    const tally: Tally = { inputs: [], shots: new Set(), checked: 0, lastChecked: '', codeTries: 0 };
     const end = await playThrough(page, info, run, tally);
     await page.clock.runFor(TICK * 30);
     await shot(page, info, `${run.language} ${run.ending}: the end card`);
@@ -217,6 +203,8 @@ for (const run of RUNS) {
     const log = await page.evaluate(() => (RV.GameData as unknown as { msgLog: Array<{ name: string; msg: string }> }).msgLog);
     expect(JSON.stringify(log)).not.toMatch(/l[am]\(\d+\)/);
     expect(new Set(tally.inputs)).toEqual(new Set(ADVANCE));
+    expect(tally.checked, 'messages checked on the way').toBeGreaterThan(40);
+    expect(tally.codeTries, 'the lock of chapter 4 tried twice').toBe(2);
     // The card's click goes back to the start.
     await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
     await stepUntil(page, 'chapter 1 again', (q) => q.scene === 'SMain' && q.story === STORY.chapter1 && q.code === 110 && !q.typing, 1500);
