@@ -14,7 +14,7 @@ const CLICK_AT = { x: 960, y: 120 };
 /** quillmoor/ids.ts */
 const SCREEN = { menu: 40, save: 50, load: 51 };
 /** quillmoor/ui-windows.ts: the menu's save and load buttons. */
-const MENU = { save: 305, load: 399 };
+const MENU = { save: 258, load: 352 };
 /** quillmoor/ui-slot-screens.ts: the list's cards and the enter button. */
 const CARD = { x: 480, top: 200, step: 94, height: 84 };
 const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
@@ -126,36 +126,6 @@ async function readMessages(page: Page, n: number): Promise<Probe> {
   return p;
 }
 
-/** Reads on by clicks until a choice is laid out; the centres of its options. */
-async function readToOptions(page: Page): Promise<Array<{ x: number; y: number }>> {
-  await click(page, CLICK_AT);
-  const options = async () => page.evaluate(() => {
-    const stage = RV.NowCanvas as unknown as { choice: { isW?: boolean; bList?: Array<{ x: number; y: number; width: number; height: number; opacity: number }> } };
-    const list = stage.choice.isW ? (stage.choice.bList ?? []) : [];
-    return list.every((b) => b.opacity === 1) ? list.map((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })) : [];
-  });
-  let shown = await options();
-  for (let i = 0; i < 600 && shown.length === 0; i++) {
-    await page.clock.runFor(TICK * 2);
-    const p = await probe(page);
-    if (p.code === 110 && !p.typing) await click(page, CLICK_AT);
-    shown = await options();
-  }
-  return shown;
-}
-
-/** Reads on to the code lock's choice, takes a wrong code, and reads on to the same question after
- * the story has jumped back to its tag. */
-async function wrongCodeOnce(page: Page): Promise<void> {
-  const shown = await readToOptions(page);
-  expect(shown).toHaveLength(3);
-  const question = (await probe(page)).text;
-  await click(page, shown[0]);
-  await page.mouse.move(onPage(CLICK_AT.x, CLICK_AT.y).x, onPage(CLICK_AT.x, CLICK_AT.y).y);
-  await readMessages(page, 2);
-  expect((await probe(page)).text).toBe(question);
-}
-
 /** What the game shows and holds: the message, the pictures, the music, the weather, the variables. */
 const gameNow = (page: Page) => page.evaluate(() => {
   const stage = RV.NowCanvas as unknown as {
@@ -190,10 +160,6 @@ interface ChapterCase {
   /** Messages read inside the chapter before the save. */
   messages: number;
   weather: number;
-  /** What the player does after the messages, before the save. */
-  then?: (page: Page) => Promise<void>;
-  /** What the story offers next after the load, when checked. */
-  next?: (page: Page) => Promise<void>;
 }
 
 const CHAPTERS: ChapterCase[] = [
@@ -202,8 +168,7 @@ const CHAPTERS: ChapterCase[] = [
   { chapter: 3, at: 'on the road in the rain', story: 3, messages: 2, weather: WEATHER.rain },
   { chapter: 3, at: 'on the road in the snow', story: 3, messages: 5, weather: WEATHER.snow },
   { chapter: 4, at: 'the name read back', story: 4, messages: 3, weather: WEATHER.none },
-  { chapter: 4, at: 'back at the lock after a wrong code', story: 4, messages: 3, weather: WEATHER.none, then: wrongCodeOnce,
-    next: async (page) => expect(await readToOptions(page)).toHaveLength(3) },
+  // (a save at the code lock after a wrong code and the tag jump back: e2e/chapter4.spec.ts)
   { chapter: 5, at: 'the post-horn heard', story: 5, messages: 2, weather: WEATHER.none },
 ];
 
@@ -236,7 +201,6 @@ test.describe('a save inside each chapter loads back after a reload', () => {
         await stepUntil(page, `chapter ${c.chapter}`, (q) => q.story === c.story, 300);
       }
       await readMessages(page, c.messages);
-      await c.then?.(page);
       const saved = await gameNow(page);
       expect(saved.pics.length).toBeGreaterThan(0);
       expect(saved.weather).toBe(c.weather);
@@ -267,7 +231,6 @@ test.describe('a save inside each chapter loads back after a reload', () => {
         await page.clock.runFor(TICK * 4);
         expect(a.equals(await page.locator('#main_canvas').screenshot())).toBe(false);
       }
-      await c.next?.(page);
       expect(errors).toEqual([]);
     });
   }

@@ -4,6 +4,7 @@ import { lookUp, lookUpMember } from '../../ka2d/global-scope.ts';
 import { ISprite } from '../../ka2d/sprite.ts';
 import { IViewport } from '../../ka2d/viewport.ts';
 import type { Picture } from '../../ka2d/platform.ts';
+import type { GCanvasPic } from '../../stage/gcanvas.ts';
 
 /** Slots 0 to 49. */
 export const SLOT_COUNT = 50;
@@ -37,20 +38,8 @@ export interface SaveDirectory {
   canvasLoad(slot: number): { canvasData?: SnapshotLike | null } | null;
 }
 
-/** One picture of a saved stage snapshot. */
-export interface SnapshotPicture {
-  path: string;
-  x: number;
-  y: number;
-  z: number;
-  yx: number;
-  yy: number;
-  zoomX: number;
-  zoomY: number;
-  angle: number;
-  mirror: boolean;
-  opacity: number;
-}
+/** One picture of a saved stage snapshot, as the stage saves it. */
+export type SnapshotPicture = Omit<GCanvasPic, 'id'>;
 
 export interface SnapshotLike {
   pics?: readonly unknown[] | null;
