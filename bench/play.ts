@@ -94,11 +94,13 @@ interface State {
   paused: boolean;
   choosing: boolean;
   option: { x: number; y: number } | null;
+  /** The story the game is in: chapter 1 goes on into chapter 2 at its end. */
+  story: number;
 }
 
 /** The page's global names that the play reads. */
 interface PageNames {
-  RV: { NowCanvas: unknown; InterpreterMain: unknown };
+  RV: { NowCanvas: unknown; InterpreterMain: unknown; GameData: { storyId?: number } | null };
   IVal: { scene: { constructor?: { name?: string } } | null };
 }
 
@@ -122,6 +124,7 @@ function state(page: Page): Promise<State> {
       choosing: !!stage?.choice.isW,
       option: options.length >= 2 && options.every((o) => o.opacity === 1) && first
         ? { x: first.x + first.width / 2, y: first.y + first.height / 2 } : null,
+      story: RV.GameData?.storyId ?? -1,
     };
   });
 }
@@ -133,12 +136,15 @@ async function click(page: Page, x: number, y: number): Promise<void> {
 }
 
 /** Plays the chapter as a player does: a click on each typed message, the first option of each choice. */
+/** Chapter 1's story id: the play ends when the story goes on to the next chapter. */
+const CHAPTER_ONE = 1;
+
 async function playChapter(page: Page): Promise<boolean> {
   let sawMain = false;
   for (let i = 0; i < MAX_TICKS; i++) {
     const s = await state(page);
     if (s.scene === 'SMain') sawMain = true;
-    if (sawMain && s.scene === 'SMain' && s.idle) return true;
+    if (sawMain && s.scene === 'SMain' && (s.idle || (s.story !== CHAPTER_ONE && s.story !== -1))) return true;
     if (s.choosing && s.option) {
       // The pointer rests on the option for a tick (it highlights), then clicks it.
       await page.mouse.move(s.option.x, s.option.y);
@@ -173,6 +179,8 @@ export async function benchPlay(distDir = resolve('dist')): Promise<PlayResult> 
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     await page.addInitScript(TIMED_TICKS);
+    // English chosen before, as the game's language screen leaves it at the first start.
+    await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => {
       const { IVal } = window as unknown as Partial<PageNames>;
