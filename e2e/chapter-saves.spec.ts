@@ -5,98 +5,26 @@
 // fail it; a screenshot of each loaded scene is kept. Needs the built game in dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { TICK, stepperFor } from './support/clock.ts';
+import { attachCanvasShot } from './support/shots.ts';
+import { ENTER, MENU, SCREEN, card, click, key, openFromMenu, probe, type ScreenProbe } from './support/menu-screens.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 /** Where a click advances a message: above the box, clear of every screen's controls. */
 const CLICK_AT = { x: 960, y: 120 };
-
-/** quillmoor/ids.ts */
-const SCREEN = { menu: 40, save: 50, load: 51 };
-/** quillmoor/ui-windows.ts: the menu's save and load buttons. */
-const MENU = { save: 258, load: 352 };
-/** quillmoor/ui-slot-screens.ts: the list's cards and the enter button. */
-const CARD = { x: 480, top: 200, step: 94, height: 84 };
-const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
-const ENTER = { x: 914 + 160, y: 820 + 36 };
 /** quillmoor/stories/chapter3.ts: weather kinds. */
 const WEATHER = { none: 0, rain: 1, snow: 2 };
 
-interface Probe {
-  code: number;
-  typing: boolean;
-  text: string;
-  modal: { id: unknown; setp: number } | null;
-  scene: string;
-  story: number;
-}
+type Probe = ScreenProbe;
 
-const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  type Screen = { data: { id: unknown }; setp: number };
-  const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): Screen | null; constructor: { name: string } };
-  const stage = RV.NowCanvas as unknown as { message: { isShowing(): boolean; makeText?: string } } | null;
-  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
-  const modal = scene?.getSelfUI?.(-999) ?? null;
-  return {
-    code: !im || im.isEnd ? -1 : (im.event_list[im.pos]?.code ?? -1),
-    typing: !!stage?.message.isShowing(),
-    text: String(stage?.message.makeText ?? ''),
-    modal: modal ? { id: modal.data.id, setp: modal.setp } : null,
-    scene: scene?.constructor?.name ?? '',
-    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
-  };
-});
-
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 900): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function click(page: Page, at: { x: number; y: number }): Promise<void> {
-  const on = onPage(at.x, at.y);
-  await page.mouse.move(on.x, on.y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.clock.runFor(TICK);
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
-
-async function key(page: Page, name: string): Promise<void> {
-  await page.keyboard.down(name);
-  await page.clock.runFor(TICK);
-  await page.keyboard.up(name);
-  await page.clock.runFor(TICK);
-}
+const stepUntil = stepperFor(probe, 900);
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const body = await page.locator('#main_canvas').screenshot();
-  await info.attach(name, { body, contentType: 'image/png' });
-  writeFileSync(info.outputPath(`${name.replace(/[^\w -]+/g, '')}.png`), body);
+  await attachCanvasShot(page, info, name, true);
 }
 
 async function toStory(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
   await stepUntil(page, 'the story scene', (p) => p.scene === 'SMain');
-}
-
-/** Opens a screen from the menu: Escape, then its button. */
-async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
-  await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  // a key pressed in a frame the scene holds (pictures still loading after a reload) goes unseen:
-  // pressed again while nothing has opened
-  for (let i = 0; i < 5 && (await probe(page)).modal === null; i++) {
-    await key(page, 'Escape');
-    for (let t = 0; t < 60 && (await probe(page)).modal === null; t++) await page.clock.runFor(TICK);
-  }
-  await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
-  await click(page, { x: 960, y });
-  await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
-  await page.clock.runFor(TICK * 4);
 }
 
 /** Waits for the message to be shown whole; a message that waits inside itself for a click gets one. */

@@ -2,11 +2,10 @@
 // player's hands (pointer, keys, touch), with the timer stepped. Shared by the browser tests that
 // play the game through.
 import { type Page, type TestInfo } from '@playwright/test';
+import { TICK } from './support/clock.ts';
+import { click as clickAt, moveTo, onPage, press as pressFor, tap as tapAt } from './support/pointer.ts';
 
-export const TICK = 1000 / 60;
-
-/** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
-export const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
+export { TICK, moveTo, onPage };
 /** Where a message is advanced: above the box, clear of the options. */
 export const ADVANCE_AT = { x: 960, y: 180 };
 
@@ -69,33 +68,16 @@ export async function stepUntil(page: Page, what: string, done: (p: Probe) => bo
   throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
 }
 
-export async function moveTo(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-}
-
 /** The pointer comes over a game point for two ticks, then presses and releases there. */
-export async function click(page: Page, x: number, y: number): Promise<void> {
-  await moveTo(page, x, y);
-  await page.clock.runFor(TICK * 2);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.clock.runFor(TICK * 2);
-}
+export const click = (page: Page, x: number, y: number): Promise<void> => clickAt(page, x, y, { before: 2, after: 2 });
 
 export async function tap(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.touchscreen.tap(at.x, at.y);
+  await tapAt(page, x, y);
   await page.clock.runFor(TICK * 2);
 }
 
 /** A key held for two ticks: a key let go before a tick has read it counts for nothing. */
-export async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK * 2);
-  await page.keyboard.up(key);
-  await page.clock.runFor(TICK);
-}
+export const press = (page: Page, key: string): Promise<void> => pressFor(page, key, { held: 2, after: 1 });
 
 /** The centre of a control of the open modal screen, by its key. */
 export const controlCentre = (page: Page, key: string) => page.evaluate((k) => {

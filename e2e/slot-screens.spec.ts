@@ -6,52 +6,22 @@
 import { test, expect, type Page } from '@playwright/test';
 import { chooseLanguage, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
-import { moveTo, click as clickAt, press, type Point } from './support/pointer.ts';
+import { moveTo } from './support/pointer.ts';
+import { ENTER, MENU, SCREEN, card, click, key, openFromMenu, probe, type ScreenProbe } from './support/menu-screens.ts';
 import { attachCanvasShot as shot } from './support/shots.ts';
 
 /** Where a click advances a message: above the box, clear of every screen's controls. */
 const CLICK_AT = { x: 960, y: 120 };
 const KEY = 'quillmoor';
 
-/** quillmoor/ids.ts */
-const SCREEN = { menu: 40, save: 50, load: 51, options: 52, gallery: 53 };
-
-/** quillmoor/ui-windows.ts: the menu's buttons, centred, one below the other. */
-const MENU = { save: 258, load: 352, options: 540, gallery: 634 };
-/** quillmoor/ui-slot-screens.ts: the list's cards, the right-hand buttons, the options' bars. */
-const CARD = { x: 480, top: 200, step: 94, height: 84 };
-const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
-const ENTER = { x: 914 + 160, y: 820 + 36 };
+/** quillmoor/ui-slot-screens.ts: the right-hand buttons, the options' bars. */
 const DELETE = { x: 914 + 350 + 160, y: 820 + 36 };
 const PLAY = { x: 914 + 160, y: 760 + 36 };
 const SORT = { pictures: { x: 700, y: 132 }, music: { x: 960, y: 132 } };
 
-interface Probe {
-  code: number;
-  typing: boolean;
-  text: string;
-  modal: { id: unknown; setp: number } | null;
-  scene: string;
-}
-
-const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  type Screen = { data: { id: unknown }; setp: number };
-  const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): Screen | null; constructor: { name: string } };
-  const stage = RV.NowCanvas as unknown as { message: { isShowing(): boolean; makeText?: string } } | null;
-  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
-  const modal = scene?.getSelfUI?.(-999) ?? null;
-  return {
-    code: !im || im.isEnd ? -1 : (im.event_list[im.pos]?.code ?? -1),
-    typing: !!stage?.message.isShowing(),
-    text: String(stage?.message.makeText ?? ''),
-    modal: modal ? { id: modal.data.id, setp: modal.setp } : null,
-    scene: scene?.constructor?.name ?? '',
-  };
-});
+type Probe = ScreenProbe;
 
 const stepUntil = stepperFor(probe, 600);
-const click = (page: Page, at: Point) => clickAt(page, at.x, at.y, { before: 2, held: 1, after: 2 });
-const key = (page: Page, name: string) => press(page, name, { held: 1, after: 1 });
 
 /** The page started with the timer paused, English chosen, until the story scene runs. */
 async function boot(page: Page, errors: string[]): Promise<void> {
@@ -75,21 +45,6 @@ async function reload(page: Page): Promise<void> {
   await stepUntil(page, 'the story scene after the reload', (p) => p.scene === 'SMain', 900);
   // the story has begun (its first command run) before the menu is asked for
   await stepUntil(page, 'the story to begin after the reload', (p) => p.code !== -1, 900);
-}
-
-/** Opens a screen from the menu: Escape, then its button. */
-async function openFromMenu(page: Page, y: number, id: number): Promise<void> {
-  await stepUntil(page, 'a frame without a modal screen', (p) => p.modal === null);
-  // a key pressed in a frame the scene holds (pictures still loading after a reload) goes unseen:
-  // pressed again while nothing has opened
-  for (let i = 0; i < 5 && (await probe(page)).modal === null; i++) {
-    await key(page, 'Escape');
-    for (let t = 0; t < 60 && (await probe(page)).modal === null; t++) await page.clock.runFor(TICK);
-  }
-  await stepUntil(page, 'the menu', (p) => p.modal?.id === SCREEN.menu && p.modal.setp === 3);
-  await click(page, { x: 960, y });
-  await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
-  await page.clock.runFor(TICK * 4);
 }
 
 /** Reads `n` messages: each shown whole, then a click; a message that waits inside for a click gets one. */
