@@ -46,7 +46,7 @@ export function textOf(key: TextKey, column = 3): string {
 
 /** The row number (from 1) whose English text is the text; the screens' language markers name it. */
 export function rowOf(english: string): number {
-  const at = textRows().findIndex((row) => row[2] === english);
+  const at = SECTIONS.flat().findIndex((entry) => entry.texts[2] === english);
   if (at < 0) throw new Error(`The text table has no row "${english}"`);
   return at + 1;
 }
