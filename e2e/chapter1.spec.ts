@@ -430,7 +430,11 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   expect((await seen(page)).music.at(-1)).toBe('Audio/BGM/archive-night.wav');
   expect(failed).toEqual([]);
   expect(untyped).toEqual([]);
-  expect(requested).toContain('/icon.png');
+  // The page names the game's own icon, which is served as a picture; whether the browser fetches it
+  // depends on the build (a headless-only build never does), but it never falls back to /favicon.ico.
+  expect(await page.evaluate(() => new URL((document.querySelector('link[rel="icon"]') as HTMLLinkElement).href).pathname)).toBe('/icon.png');
+  const icon = await page.request.get('/icon.png');
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
   expect(requested).not.toContain('/favicon.ico');
   expect(requested.filter((r) => r !== '/' && r.endsWith('/'))).toEqual([]);
   expect(errors).toEqual([]);
