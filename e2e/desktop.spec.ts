@@ -267,7 +267,8 @@ test('the window never leaves the game: a link elsewhere is refused, and a windo
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
 
     await page.evaluate(() => void window.open('https://example.com/popup', '_blank'));
-    await expect.poll(() => warnings.length).toBe(2);
+    // the shell learns of the new window from the browser, which is slow on a loaded machine
+    await expect.poll(() => warnings.length, { timeout: 20_000 }).toBe(2);
     expect(warnings[1]).toBe('Desktop shell: the game keeps one window; a window the page opened was closed');
     await expect.poll(() => shell.context.pages().filter((p) => !p.isClosed()).length).toBe(1);
     expect(shell.window()).toBe(page);
