@@ -164,15 +164,7 @@ export class IBox {
 
   // Sorted insertion and removal keep the keys ordered without a full sort.
   private insertKey(z: number): void {
-    const keys = this.keys;
-    let lo = 0;
-    let hi = keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (keys[mid] < z) lo = mid + 1;
-      else hi = mid;
-    }
-    keys.splice(lo, 0, z);
+    this.keys.splice(firstNotBelow(this.keys, z), 0, z);
   }
 
   private dropKey(z: number): void {
@@ -183,14 +175,18 @@ export class IBox {
 
   /** Index of the highest key below z, or -1. */
   private indexBelow(z: number): number {
-    const keys = this.keys;
-    let lo = 0;
-    let hi = keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (keys[mid] < z) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo - 1;
+    return firstNotBelow(this.keys, z) - 1;
   }
+}
+
+/** Index of the first of the ascending keys that is not below z (their length when all are). */
+function firstNotBelow(keys: readonly number[], z: number): number {
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (keys[mid] < z) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
