@@ -399,6 +399,15 @@ describe('pixels', () => {
   const blue = [0, 0, 255, 255];
   const clear = [0, 0, 0, 0];
 
+  /** A 20 x 10 picture: its left half red, its right half blue. */
+  function redThenBlue(): PlatformCanvas {
+    const pic = surface(20, 10, 'red');
+    const p = pic.getContext('2d') as Context2D;
+    p.fillStyle = 'blue';
+    p.fillRect(10, 0, 10, 10);
+    return pic;
+  }
+
   function block(fill: string, x: number, y: number, w = 20, h = 20): ISprite {
     const s = new ISprite(surface(w, h, fill) as unknown as Picture);
     s.setXY(x, y);
@@ -455,13 +464,7 @@ describe('pixels', () => {
   });
 
   it('mirroring flips the picture inside its own area', () => {
-    const pic = platform.createCanvas(20, 10);
-    const p = pic.getContext('2d') as Context2D;
-    p.fillStyle = 'red';
-    p.fillRect(0, 0, 10, 10);
-    p.fillStyle = 'blue';
-    p.fillRect(10, 0, 10, 10);
-    const s = new ISprite(pic as unknown as Picture);
+    const s = new ISprite(redThenBlue() as unknown as Picture);
     tick();
     expect([px(2, 5), px(17, 5)]).toEqual([red, blue]);
     s.mirror = true;
@@ -514,13 +517,7 @@ describe('pixels', () => {
   });
 
   it('a cell sprite draws its cell at the cell size', () => {
-    const atlas = platform.createCanvas(20, 10);
-    const p = atlas.getContext('2d') as Context2D;
-    p.fillStyle = 'red';
-    p.fillRect(0, 0, 10, 10);
-    p.fillStyle = 'blue';
-    p.fillRect(10, 0, 10, 10);
-    new ISprite(new IBCof(atlas as unknown as Picture, 10, 0, 10, 10));
+    new ISprite(new IBCof(redThenBlue() as unknown as Picture, 10, 0, 10, 10));
     tick();
     expect([px(5, 5), px(12, 5)]).toEqual([blue, clear]);
   });
