@@ -125,24 +125,9 @@ export class ISprite extends IPlane {
         this.width = first.width;
         this.height = first.height;
       } else if (first instanceof IBCof) {
-        this.cellMode = true;
-        this.cof = first;
-        this.image = first.bitmap;
-        this.width = first.width;
-        this.height = first.height;
+        this.takeCell(first);
       } else if (first !== null && first !== undefined) {
-        const p = first as Picture;
-        this.image = p;
-        if (this.imageReady()) {
-          this.width = p.width;
-          this.height = p.height;
-        } else if (this.imgKind === IMG_PICTURE) {
-          whenPictureReady(p, (pic) => {
-            if (this.img !== pic) return;
-            this.width = pic.width;
-            this.height = pic.height;
-          }, this);
-        }
+        this.takePicture(first as Picture);
       }
     }
     this.fbox = this.viewport ? this.viewport.zbox : root.box;
@@ -379,12 +364,22 @@ export class ISprite extends IPlane {
       this.image = null;
       return;
     }
-    this.image = picture;
+    this.takePicture(picture as Picture);
+  }
+
+  setBCof(cof: IBCof): void {
+    cancelPictureWait(this.img as Picture, this);
+    this.takeCell(cof);
+  }
+
+  /** Shows the picture at its size: now when it is ready, otherwise once it arrives (unless replaced by then). */
+  private takePicture(p: Picture): void {
+    this.image = p;
     if (this.imageReady()) {
-      this.width = (picture as Picture).width;
-      this.height = (picture as Picture).height;
+      this.width = p.width;
+      this.height = p.height;
     } else if (this.imgKind === IMG_PICTURE) {
-      whenPictureReady(picture as Picture, (pic) => {
+      whenPictureReady(p, (pic) => {
         if (this.img !== pic) return;
         this.width = pic.width;
         this.height = pic.height;
@@ -392,8 +387,8 @@ export class ISprite extends IPlane {
     }
   }
 
-  setBCof(cof: IBCof): void {
-    cancelPictureWait(this.img as Picture, this);
+  /** Shows the cell of its picture, at the cell's size. */
+  private takeCell(cof: IBCof): void {
     this.cellMode = true;
     this.cof = cof;
     this.image = cof.bitmap;
