@@ -7,7 +7,8 @@
 // kept. Needs the built game in dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { chooseLanguage, openPaused, watchErrors } from './support/page-watch.ts';
+import { moveStoryAfterThisMessage } from './support/story.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { click } from './support/pointer.ts';
 import { attachCanvasShot, canvasShot } from './support/shots.ts';
@@ -143,10 +144,7 @@ test('chapter 3 on the moor: rain, snow, petals, the seal and the hiding place',
   const errors: string[] = [];
   watchErrors(page, errors, { ignoreFavicon: true });
   await chooseLanguage(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   await page.evaluate(() => {
     const effects: string[] = [];
     (window as unknown as { effects: string[] }).effects = effects;
@@ -159,11 +157,7 @@ test('chapter 3 on the moor: rain, snow, petals, the seal and the hiding place',
 
   // The game's first message; from it the story moves on to chapter 3 as chapter 2's end does.
   await stepUntil(page, 'the first message', (q) => q.code === 110 && !q.typing, 2000);
-  await page.evaluate((id) => {
-    const im = RV.InterpreterMain as unknown as { event_list: unknown[]; jumpToIndex(i: number): void; addEvents(l: unknown[]): void };
-    im.jumpToIndex(im.event_list.length);
-    im.addEvents([{ code: 222, args: ['0', String(id)], events: null, parent: null }]);
-  }, STORY_CHAPTER3);
+  await moveStoryAfterThisMessage(page, STORY_CHAPTER3);
   await click(page, CLICK_AT.x, CLICK_AT.y);
   await stepUntil(page, 'chapter 3', (q) => q.story === STORY_CHAPTER3, 300);
 

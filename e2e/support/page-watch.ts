@@ -17,3 +17,16 @@ export function watchErrors(page: Page, errors: string[], { ignoreFavicon }: { i
   });
   return errors;
 }
+
+/** Installs the stepped clock, paused a second in, opens the page and waits for its first scene. */
+export async function openPaused(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await waitForScene(page);
+}
+
+/** Waits until the page has started and made its first scene current. */
+export async function waitForScene(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+}
