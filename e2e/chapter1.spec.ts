@@ -5,70 +5,17 @@
 // and command 223 (back to the title) runs the start story again with an empty backlog.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
-import { TICK, stepperFor } from './support/clock.ts';
+import { chooseLanguage, openPaused, watchErrors } from './support/page-watch.ts';
+import { TICK } from './support/clock.ts';
 import { moveTo, click, press } from './support/pointer.ts';
 import { attachCanvasShot as attachShot } from './support/shots.ts';
+import { probe, stepUntil, type Probe } from './player.ts';
 
-/** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
 /** Where the test clicks to advance a message: above the box, clear of the choice options. */
 const CLICK_AT = { x: 960, y: 180 };
 
 /** Variable ids of the chapter (quillmoor/ids.ts). */
 const VAR = { askedHollis: 1, inkCaught: 2, footsteps: 3, hour: 4 };
-
-/** What the test reads of the running game after a step. */
-interface Probe {
-  scene: string;
-  /** Code of the main interpreter's current command; -1 when idle. */
-  code: number;
-  idle: boolean;
-  /** The message box is typing (or held by a pause). */
-  typing: boolean;
-  /** A pause code holds the typing until the player advances (the box's cursor shows meanwhile). */
-  paused: boolean;
-  /** The text the box was last given, with its markup. */
-  text: string;
-  choosing: boolean;
-  options: Array<{ x: number; y: number; w: number; h: number; opacity: number }>;
-  selected: number;
-  countdown: number;
-  backlog: number;
-  /** Path of the picture in the background slot (picture 1, id 0). */
-  background: string;
-  /** The story the game state is in. */
-  story: number;
-}
-
-const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  const stage = RV.NowCanvas as unknown as {
-    message: { isShowing(): boolean; makeText?: string; pass?: boolean };
-    choice: {
-      isW: boolean; getSelected(): number; getCountdown(): number;
-      bList: Array<{ x: number; y: number; width: number; height: number; opacity: number }>;
-    };
-    pics: Record<string, { path?: string } | null | undefined>;
-  } | null;
-  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
-  const idle = !im || im.isEnd;
-  return {
-    scene: String(IVal.scene?.constructor?.name ?? 'none'),
-    code: !im || idle ? -1 : (im.event_list[im.pos]?.code ?? -1),
-    idle,
-    typing: !!stage?.message.isShowing(),
-    paused: stage?.message.pass === true,
-    text: String(stage?.message.makeText ?? ''),
-    choosing: !!stage?.choice.isW,
-    options: (stage?.choice.bList ?? []).map((b) => ({ x: b.x, y: b.y, w: b.width, h: b.height, opacity: b.opacity })),
-    selected: stage?.choice.getSelected() ?? -1,
-    countdown: stage?.choice.getCountdown() ?? -1,
-    backlog: (RV.GameData as unknown as { msgLog?: unknown[] } | null)?.msgLog?.length ?? 0,
-    background: String(stage?.pics['0']?.path ?? ''),
-    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
-  };
-});
-
-const stepUntil = stepperFor(probe, 2000);
 
 /** What the page-side watcher has seen, change by change. */
 interface Seen {
@@ -134,12 +81,6 @@ const seen = (page: Page): Promise<Seen> => page.evaluate(() => (window as unkno
 
 const pixel = (page: Page, x: number, y: number) =>
   page.evaluate(([px, py]) => Array.from((cont as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data), [x, y]);
-
-/** A click on the canvas at a game point (a release is a click). */
-
-/** A key held for two ticks: a key that is let go before a tick has read it counts for nothing. */
-
-/** Ticks one at a time until `done` holds (bounded). */
 
 /** How the player advances messages, in turn. */
 const ADVANCE = ['click', 'Enter', 'click', 'Space'] as const;
@@ -259,10 +200,7 @@ test('chapter 1 plays from the logo to its end; command 223 starts it again', as
   });
   // English chosen before, as the language screen leaves it.
   await chooseLanguage(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   await watchGame(page);
 
   // The logo on white, then the story: the title scene lives one tick and shows nothing of its own.

@@ -8,11 +8,13 @@
 // command would.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { TICK, stepperFor } from './support/clock.ts';
+import { TICK } from './support/clock.ts';
 import { click, tap, press } from './support/pointer.ts';
+import { ENGLISH, waitForScene } from './support/page-watch.ts';
+import { moveStoryAfterThisMessage, setValues } from './support/story.ts';
+import { openGame as openPlayedGame, probe, shot as attachShot, stepUntil, type Probe } from './player.ts';
 import { textOf, type TextKey } from '../quillmoor/texts/index.ts';
 
-/** Game point to page point: a 1280 x 750 window shows the game at 2/3 below a 15-pixel band. */
 /** Where the test clicks or taps to advance a message: above the box. */
 const ADVANCE_AT = { x: 960, y: 180 };
 
@@ -22,45 +24,6 @@ const VAR = { askedHollis: 1, inkCaught: 2, clueWax: 9, trust: 50 };
 const CG = { endingBright: 51, endingGrey: 52, replayBright: 53, replayGrey: 54 };
 const BGM = { epilogue: 50, endingBright: 51, endingGrey: 52 };
 const SETTINGS_KEY = 'quillmoor_gameinfo';
-
-interface Probe {
-  scene: string;
-  code: number;
-  idle: boolean;
-  typing: boolean;
-  paused: boolean;
-  text: string;
-  backlog: number;
-  background: string;
-  story: number;
-  /** The video overlay holds the game. */
-  video: boolean;
-  music: string;
-}
-
-const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  const stage = RV.NowCanvas as unknown as {
-    message: { isShowing(): boolean; makeText?: string; pass?: boolean };
-    pics: Record<string, { path?: string } | null | undefined>;
-  } | null;
-  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
-  const idle = !im || im.isEnd;
-  return {
-    scene: String(IVal.scene?.constructor?.name ?? 'none'),
-    code: !im || idle ? -1 : (im.event_list[im.pos]?.code ?? -1),
-    idle,
-    typing: !!stage?.message.isShowing(),
-    paused: stage?.message.pass === true,
-    text: String(stage?.message.makeText ?? ''),
-    backlog: (RV.GameData as unknown as { msgLog?: unknown[] } | null)?.msgLog?.length ?? 0,
-    background: String(stage?.pics['0']?.path ?? ''),
-    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
-    video: !cacheOver,
-    music: String(IAudio.bgmText ?? ''),
-  };
-});
-
-const stepUntil = stepperFor(probe, 2000);
 
 /** Every scene made current, in order, noted from inside the page. */
 function watchScenes(page: Page): Promise<void> {
@@ -82,13 +45,8 @@ function watchScenes(page: Page): Promise<void> {
 
 const scenes = (page: Page) => page.evaluate(() => (window as unknown as { scenes: string[] }).scenes.slice());
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name.replace(/[^\w-]+/g, '-')}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
-/** A key held for two ticks: a key let go before a tick has read it counts for nothing. */
+/** A screenshot of the whole page: the video stands in the canvas's place. */
+const shot = (page: Page, info: TestInfo, name: string): Promise<void> => attachShot(page, info, name, true);
 
 const ADVANCE = ['click', 'Enter', 'tap', 'Space'] as const;
 
@@ -157,13 +115,8 @@ const stored = (page: Page) => page.evaluate((key) => {
 /** The earlier chapters' choices, set as their commands set them, then a story move to chapter 5. */
 async function toChapter5(page: Page, choices: { askedHollis: boolean; inkCaught: boolean; clueWax: boolean }): Promise<void> {
   await stepUntil(page, "chapter 1's first message", (q) => q.scene === 'SMain' && q.story === STORY.chapter1 && q.code === 110 && !q.typing, 1200);
-  await page.evaluate(([ids, values, chapter]) => {
-    const g = RV.GameData as unknown as { value: unknown[] };
-    for (const [name, id] of Object.entries(ids)) g.value[id] = values[name as keyof typeof values];
-    const im = RV.InterpreterMain as unknown as { event_list: unknown[]; jumpToIndex(i: number): void; addEvents(list: unknown[]): void };
-    im.jumpToIndex(im.event_list.length);
-    im.addEvents([{ code: 222, args: ['0', String(chapter)], events: null, parent: null }]);
-  }, [{ askedHollis: VAR.askedHollis, inkCaught: VAR.inkCaught, clueWax: VAR.clueWax }, choices, STORY.chapter5] as const);
+  await setValues(page, { [VAR.askedHollis]: choices.askedHollis, [VAR.inkCaught]: choices.inkCaught, [VAR.clueWax]: choices.clueWax });
+  await moveStoryAfterThisMessage(page, STORY.chapter5);
   // The first message, typed and waiting, ends with the player's click; the story move runs next.
   await click(page, ADVANCE_AT.x, ADVANCE_AT.y);
   await stepUntil(page, 'chapter 5', (q) => q.story === STORY.chapter5 && q.background === 'bg/archive-steps.png', 300);
@@ -214,8 +167,6 @@ const ENDINGS = {
 
 /** What chapter 5 reads before the ending. */
 const BEFORE_ENDING: readonly TextKey[] = ['c5ThirdMorning', 'c5Horn', 'c5AdaArrives', 'c5OnItsStand'];
-/** Columns of the text table. */
-const ENGLISH = 3;
 
 /** Plays chapter 5 from its start to the end card of the ending the choices lead to, and on to the start. */
 async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDINGS, inputs: string[], column = ENGLISH): Promise<void> {
@@ -270,27 +221,11 @@ async function playEpilogue(page: Page, info: TestInfo, which: keyof typeof ENDI
 
 test.use({ viewport: { width: 1280, height: 750 }, hasTouch: true });
 
-/** Opens the game with the language chosen before (as the language screen leaves it), errors noted. */
+/** Opens the game with the language chosen before (as the language screen leaves it), errors noted, scenes watched. */
 async function openGame(page: Page, language: number): Promise<{ errors: string[]; failed: string[] }> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  const failed: string[] = [];
-  page.on('response', (r) => {
-    const path = decodeURIComponent(new URL(r.url()).pathname);
-    if (r.status() >= 400 && path !== '/favicon.ico') failed.push(`${r.status()} ${path}`);
-  });
-  await page.addInitScript((lang) => {
-    if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: lang, Value: ['', ''] }));
-  }, language);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  const opened = await openPlayedGame(page, language);
   await watchScenes(page);
-  return { errors, failed };
+  return opened;
 }
 
 test('chapter 5 played to both endings: the video, each ending, the gallery unlocks stored, back to the start', async ({ page }, info) => {
@@ -308,7 +243,7 @@ test('chapter 5 played to both endings: the video, each ending, the gallery unlo
 
   // The unlocks outlive the page: after a reload the user settings hold them.
   await page.reload();
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await waitForScene(page);
   await watchScenes(page);
   await stepUntil(page, 'the game after the reload', (q) => q.scene === 'SMain', 1200);
   expect(await page.evaluate(() => {

@@ -4,6 +4,7 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { TICK } from './support/clock.ts';
 import { click as clickAt, moveTo, onPage, press as pressFor, tap as tapAt } from './support/pointer.ts';
+import { openPaused, watchErrors } from './support/page-watch.ts';
 
 export { TICK, moveTo, onPage };
 /** Where a message is advanced: above the box, clear of the options. */
@@ -22,6 +23,9 @@ export interface Probe {
   text: string;
   choosing: boolean;
   options: Option[];
+  /** The option the choice has selected, and the ticks its countdown has left; -1 without a choice. */
+  selected: number;
+  countdown: number;
   backlog: number;
   background: string;
   story: number;
@@ -29,6 +33,8 @@ export interface Probe {
   modal: { id: unknown; setp: number } | null;
   /** The video overlay holds the game. */
   video: boolean;
+  /** The music channel's path. */
+  music: string;
 }
 
 export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
@@ -36,7 +42,10 @@ export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): Screen | null } | null;
   const stage = RV.NowCanvas as unknown as {
     message: { isShowing(): boolean; makeText?: string; pass?: boolean };
-    choice: { isW: boolean; bList: Array<{ x: number; y: number; width: number; height: number; opacity: number }> };
+    choice: {
+      isW: boolean; getSelected(): number; getCountdown(): number;
+      bList: Array<{ x: number; y: number; width: number; height: number; opacity: number }>;
+    };
     pics: Record<string, { path?: string } | null | undefined>;
   } | null;
   const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
@@ -51,11 +60,14 @@ export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
     text: String(stage?.message.makeText ?? ''),
     choosing: !!stage?.choice.isW,
     options: (stage?.choice.bList ?? []).map((b) => ({ x: b.x, y: b.y, w: b.width, h: b.height, opacity: b.opacity })),
+    selected: stage?.choice.getSelected() ?? -1,
+    countdown: stage?.choice.getCountdown() ?? -1,
     backlog: (RV.GameData as unknown as { msgLog?: unknown[] } | null)?.msgLog?.length ?? 0,
     background: String(stage?.pics['0']?.path ?? ''),
     story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
     modal: modal ? { id: modal.data.id, setp: modal.setp } : null,
     video: typeof cacheOver !== 'undefined' && !cacheOver,
+    music: String(IAudio.bgmText ?? ''),
   };
 });
 
@@ -102,11 +114,7 @@ export async function shot(page: Page, info: TestInfo, name: string, wholePage =
 
 /** Opens the game with a clock of its own, console errors and failed requests noted. */
 export async function openGame(page: Page, language: number | null): Promise<{ errors: string[]; failed: string[] }> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
+  const errors = watchErrors(page, [], { ignoreFavicon: true });
   const failed: string[] = [];
   page.on('response', (r) => {
     const path = decodeURIComponent(new URL(r.url()).pathname);
@@ -117,10 +125,7 @@ export async function openGame(page: Page, language: number | null): Promise<{ e
       if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: lang, Value: ['', ''] }));
     }, language);
   }
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   return { errors, failed };
 }
 
