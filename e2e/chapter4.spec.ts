@@ -8,20 +8,18 @@
 // dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { TICK, stepperFor } from './support/clock.ts';
+import { click as clickAt, press as pressFor, tap, type Point } from './support/pointer.ts';
+import { SCREEN, MENU, card, ENTER, key as press } from './support/menu-screens.ts';
+import { openPaused, waitForScene, watchErrors as watchPageErrors } from './support/page-watch.ts';
+import { moveStoryAfterThisMessage } from './support/story.ts';
+import { attachCanvasShot } from './support/shots.ts';
 
-const TICK = 1000 / 60;
-const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
 const CLICK_AT = { x: 960, y: 180 };
 /** quillmoor/ids.ts and quillmoor/vars.ts. */
 const STORY_CHAPTER4 = 4;
-const SCREEN = { menu: 40, codeLock: 42, language: 43, save: 50, load: 51 };
 const VAR = { playerName: 21, codeTries: 22, language: 23 };
 const BOX_OPEN = 14;
-/** quillmoor/ui-windows.ts and quillmoor/ui-slot-screens.ts: the menu's buttons, the slot cards, the enter button. */
-const MENU = { save: 258, load: 352 };
-const CARD = { x: 480, top: 200, step: 94, height: 84 };
-const card = (i: number) => ({ x: CARD.x, y: CARD.top + i * CARD.step + CARD.height / 2 });
-const ENTER = { x: 914 + 160, y: 820 + 36 };
 
 interface Probe {
   code: number;
@@ -51,27 +49,11 @@ const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
   };
 });
 
-async function click(page: Page, x: number, y: number): Promise<void> {
-  const at = onPage(x, y);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+/** A press and release at a game point, with no tick between. */
+const click = (page: Page, x: number, y: number): Promise<void> => clickAt(page, x, y);
 
-async function stepUntil(page: Page, what: string, done: (p: Probe) => boolean, limit = 2000): Promise<Probe> {
-  for (let i = 0; i < limit; i++) {
-    const p = await probe(page);
-    if (done(p)) return p;
-    await page.clock.runFor(TICK);
-  }
-  throw new Error(`still waiting for ${what} after ${limit} ticks: ${JSON.stringify(await probe(page))}`);
-}
-
-async function attachShot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const shot = await page.locator('#main_canvas').screenshot();
-  await info.attach(name, { body: shot, contentType: 'image/png' });
-  writeFileSync(info.outputPath(`${name.replace(/[^\w -]+/g, '')}.png`), shot);
-}
+const stepUntil = stepperFor(probe, 2000);
+const attachShot = (page: Page, info: TestInfo, name: string) => attachCanvasShot(page, info, name, true);
 
 /** Reads on by clicks (by Enter with `keys`) until a screen opens or `stop` holds; a screenshot of each new line of `shoot`. */
 async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, shoot: (p: Probe) => string | null = () => null, keys = false): Promise<Probe> {
@@ -85,13 +67,8 @@ async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, s
         shot.add(name);
         await attachShot(page, info, name);
       }
-      if (keys) {
-        await page.keyboard.down('Enter');
-        await page.clock.runFor(TICK);
-        await page.keyboard.up('Enter');
-      } else {
-        await click(page, CLICK_AT.x, CLICK_AT.y);
-      }
+      if (keys) await pressFor(page, 'Enter', { held: 1, after: 0 });
+      else await click(page, CLICK_AT.x, CLICK_AT.y);
       await page.clock.runFor(TICK * 2);
       continue;
     }
@@ -101,7 +78,7 @@ async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, s
 }
 
 /** The centre of a control of the open screen, by key, in game pixels. */
-const centreOf = (page: Page, key: string) => page.evaluate((k) => {
+const centreOf = (page: Page, key: string): Promise<Point> => page.evaluate((k) => {
   const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { GetRect(): { left: number; top: number; width: number; height: number } }> } | null };
   const r = scene.getSelfUI(-999)!.ctrlKeys[k].GetRect();
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
@@ -109,23 +86,25 @@ const centreOf = (page: Page, key: string) => page.evaluate((k) => {
 
 async function clickControl(page: Page, key: string): Promise<void> {
   const c = await centreOf(page, key);
-  await page.mouse.move(onPage(c.x, c.y).x, onPage(c.x, c.y).y);
-  await page.clock.runFor(TICK * 2);
-  await click(page, c.x, c.y);
-  await page.clock.runFor(TICK * 2);
+  await clickAt(page, c.x, c.y, { before: 2, after: 2 });
 }
 
 async function tapControl(page: Page, key: string): Promise<void> {
-  const c = onPage(...Object.values(await centreOf(page, key)) as [number, number]);
-  await page.touchscreen.tap(c.x, c.y);
+  const c = await centreOf(page, key);
+  await tap(page, c.x, c.y);
   await page.clock.runFor(TICK * 4);
 }
 
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.clock.runFor(TICK);
-  await page.keyboard.up(key);
-  await page.clock.runFor(TICK);
+/** From the menu (Escape) to the save or load screen by its button, then slot `slot` picked and entered. */
+async function inSlotScreen(page: Page, button: number, screen: number, slot: number): Promise<void> {
+  await press(page, 'Escape');
+  await stepUntil(page, 'the menu', (q) => q.modal === SCREEN.menu);
+  await click(page, 960, button);
+  await stepUntil(page, `screen ${screen}`, (q) => q.modal === screen);
+  await page.clock.runFor(TICK * 4);
+  await click(page, card(slot).x, card(slot).y);
+  await page.clock.runFor(TICK * 2);
+  await click(page, ENTER.x, ENTER.y);
 }
 
 const backlog = (page: Page) => page.evaluate(() =>
@@ -136,14 +115,7 @@ const values = (page: Page) => page.evaluate((ids) => {
   return Object.fromEntries(Object.entries(ids).map(([k, id]) => [k, g.getValue(id, null)]));
 }, { ...VAR, boxOpen: BOX_OPEN });
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  return errors;
-}
+const watchErrors = (page: Page): string[] => watchPageErrors(page, [], { ignoreFavicon: true });
 
 /** Boots with English stored and the prompt answered with `name`, then moves into chapter 4 as chapter 3 does. */
 async function intoChapter4(page: Page, name: string, prompts: Array<{ message: string; value: string }>): Promise<void> {
@@ -154,16 +126,9 @@ async function intoChapter4(page: Page, name: string, prompts: Array<{ message: 
   await page.addInitScript(() => {
     if (localStorage.getItem('JConfig.ini') === null) localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] }));
   });
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   await stepUntil(page, 'the first message', (q) => q.code === 110 && !q.typing, 2000);
-  await page.evaluate((id) => {
-    const im = RV.InterpreterMain as unknown as { event_list: unknown[]; jumpToIndex(i: number): void; addEvents(l: unknown[]): void };
-    im.jumpToIndex(im.event_list.length);
-    im.addEvents([{ code: 222, args: ['0', String(id)], events: null, parent: null }]);
-  }, STORY_CHAPTER4);
+  await moveStoryAfterThisMessage(page, STORY_CHAPTER4);
   await click(page, CLICK_AT.x, CLICK_AT.y);
   await stepUntil(page, 'chapter 4', (q) => q.story === STORY_CHAPTER4, 300);
 }
@@ -253,14 +218,7 @@ test('a save made in chapter 4 loads back to the same message, name and lock sta
   expect(saved.values).toMatchObject({ playerName: 'Ysolde' });
 
   // Save into slot 2 from the menu.
-  await press(page, 'Escape');
-  await stepUntil(page, 'the menu', (q) => q.modal === SCREEN.menu);
-  await click(page, 960, MENU.save);
-  await stepUntil(page, 'the save screen', (q) => q.modal === SCREEN.save);
-  await page.clock.runFor(TICK * 4);
-  await click(page, card(2).x, card(2).y);
-  await page.clock.runFor(TICK * 2);
-  await click(page, ENTER.x, ENTER.y);
+  await inSlotScreen(page, MENU.save, SCREEN.save, 2);
   await page.clock.runFor(TICK * 10);
   await attachShot(page, info, 'saved in chapter 4');
   expect(await page.evaluate(() => localStorage.getItem('quillmoor_2') !== null)).toBe(true);
@@ -268,17 +226,10 @@ test('a save made in chapter 4 loads back to the same message, name and lock sta
 
   // A reload, then the load screen from the menu.
   await page.reload();
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await waitForScene(page);
   await stepUntil(page, 'the first message after the reload', (q) => q.code === 110 && !q.typing, 2000);
   expect((await probe(page)).story).toBe(1);
-  await press(page, 'Escape');
-  await stepUntil(page, 'the menu', (q) => q.modal === SCREEN.menu);
-  await click(page, 960, MENU.load);
-  await stepUntil(page, 'the load screen', (q) => q.modal === SCREEN.load);
-  await page.clock.runFor(TICK * 4);
-  await click(page, card(2).x, card(2).y);
-  await page.clock.runFor(TICK * 2);
-  await click(page, ENTER.x, ENTER.y);
+  await inSlotScreen(page, MENU.load, SCREEN.load, 2);
   p = await stepUntil(page, 'the loaded message', (q) => q.modal === null && q.story === STORY_CHAPTER4 && q.code === 110 && !q.typing, 900);
   await page.clock.runFor(TICK * 10);
   await attachShot(page, info, 'loaded in chapter 4');

@@ -5,7 +5,7 @@ import { TICK, stepperFor } from './clock.ts';
 import { click as clickAt, press, type Point } from './pointer.ts';
 
 /** quillmoor/ids.ts */
-export const SCREEN = { menu: 40, save: 50, load: 51, options: 52, gallery: 53 };
+export const SCREEN = { menu: 40, codeLock: 42, language: 43, save: 50, load: 51, options: 52, gallery: 53 };
 /** quillmoor/ui-windows.ts: the menu's buttons, centred, one below the other. */
 export const MENU = { save: 258, load: 352, options: 540, gallery: 634 };
 /** quillmoor/ui-slot-screens.ts: the list's cards and the enter button. */
