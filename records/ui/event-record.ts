@@ -1,6 +1,6 @@
 // The event record of screens and controls: a command list and a script, one of which is the event.
-import { DEvent, MIN_EVENT_BYTES } from '../event.ts';
-import { readCount, type RecordReader } from '../reader.ts';
+import { readEventList, type DEvent, MIN_EVENT_BYTES } from '../event.ts';
+import type { RecordReader } from '../reader.ts';
 
 export { MIN_EVENT_BYTES };
 /** Smallest stored event record: type, empty command list, empty script. */
@@ -15,12 +15,7 @@ export class DUIDO {
   constructor(r?: RecordReader) {
     if (!r) return;
     this.eventType = r.readShort();
-    const n = readCount(r, 'command', MIN_EVENT_BYTES);
-    for (let i = 0; i < n; i++) {
-      const ev = new DEvent(null);
-      ev.read(r);
-      this.eventEvents.push(ev);
-    }
+    this.eventEvents = readEventList(r);
     this.eventScript = r.readString();
   }
 }
