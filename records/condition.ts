@@ -5,7 +5,7 @@ import { IInput } from '../ka2d/input.ts';
 import { IVal } from '../ka2d/val.ts';
 import { leadingInt, readsAsNumber } from '../ka2d/number-text.ts';
 import { evalConditionScript } from '../ka2d/script-compile.ts';
-import { readCount, readFields, type FieldList, type RecordReader } from './reader.ts';
+import { readFields, readList, type FieldList, type RecordReader } from './reader.ts';
 import { registry } from './running-game.ts';
 
 /** The field separator of the text form (U+03A6). */
@@ -201,8 +201,7 @@ export class DIf {
     if (!r) return;
     this.type = r.readInt();
     this.haveElse = r.readBool();
-    const n = readCount(r, 'condition item', MIN_IF_ITEM_BYTES);
-    for (let i = 0; i < n; i++) this.items.push(new DIfItem(r));
+    this.items = readList(r, 'condition item', MIN_IF_ITEM_BYTES, (rr) => new DIfItem(rr));
   }
 
   /**

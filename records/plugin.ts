@@ -3,7 +3,7 @@ import { readUIBody } from './ui/dui.ts';
 import { DUIMain, DUISelfCtrl } from './ui/screen.ts';
 import { fileRecord, idRecords, type IdRecords } from './ui/table.ts';
 import type { DUIControl } from './ui/control-list.ts';
-import { failAt, readCount, type RecordReader } from './reader.ts';
+import { failAt, readCount, readList, type RecordReader } from './reader.ts';
 
 /** Record form of a plug-in whose magic is not "KaMOD". */
 export const BASE_CODE = 100;
@@ -97,8 +97,7 @@ export class IMod {
     r.readBool();
     r.readInt();
     r.readString();
-    const d = readCount(r, 'data entry', 9);
-    for (let i = 0; i < d; i++) this.data.push(new IModData(r));
+    this.data = readList(r, 'data entry', 9, (rr) => new IModData(rr));
     const t = readCount(r, 'trigger', 31);
     for (let i = 0; i < t; i++) {
       const trig = new IModTrigger(r, this.code);

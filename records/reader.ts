@@ -27,6 +27,14 @@ export function readCount(r: RecordReader, what: string, minBytes: number): numb
   return n;
 }
 
+/** Reads a checked count (as `readCount`) and that many entries, each by `readOne`, in file order. */
+export function readList<T>(r: RecordReader, what: string, minBytes: number, readOne: (r: RecordReader) => T): T[] {
+  const n = readCount(r, what, minBytes);
+  const list = new Array<T>(n);
+  for (let i = 0; i < n; i++) list[i] = readOne(r);
+  return list;
+}
+
 /** How a plain field is stored: int32, int16, a counted text or an int8 boolean. */
 export type FieldKind = 'int' | 'short' | 'text' | 'bool';
 

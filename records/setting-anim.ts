@@ -2,7 +2,7 @@
 // animations. Both kinds share one id space and are stored behind a tag of their kind.
 import { IRect } from '../ka2d/geometry.ts';
 import { DSetSound } from './setting-records.ts';
-import { failAt, readCount, type RecordReader } from './reader.ts';
+import { failAt, readList, type RecordReader } from './reader.ts';
 
 /** Tag of a frame animation record. */
 export const ANIM_FRAME_TAG = -3310;
@@ -93,8 +93,7 @@ export class DAnimRect {
     this.dy = r.readInt();
     this.time = r.readInt();
     this.effective = r.readBool();
-    const n = readCount(r, 'emission point', MIN_POINT_BYTES);
-    for (let i = 0; i < n; i++) this.points.push(new APoint(r));
+    this.points = readList(r, 'emission point', MIN_POINT_BYTES, (rr) => new APoint(rr));
     this.sound = r.readString();
     this.volume = r.readShort();
     this.collisionRect = new ARect(r);
@@ -173,10 +172,8 @@ export class DResAnimFrame {
     this.msg = r.readString();
     this.point = new DResAnimPoint(r);
     this.file = r.readString();
-    const n = readCount(r, 'animation frame', MIN_ANIM_RECT_BYTES);
-    for (let i = 0; i < n; i++) this.anims.push(new DAnimRect(r));
-    const m = readCount(r, 'key-frame action', MIN_FRAME_ACTION_BYTES);
-    for (let i = 0; i < m; i++) this.actionList.push(new DResAnimFrameAction(r));
+    this.anims = readList(r, 'animation frame', MIN_ANIM_RECT_BYTES, (rr) => new DAnimRect(rr));
+    this.actionList = readList(r, 'key-frame action', MIN_FRAME_ACTION_BYTES, (rr) => new DResAnimFrameAction(rr));
   }
 }
 
@@ -219,8 +216,7 @@ export class DResAnimParticle {
     this.time = r.readShort();
     this.number = r.readShort();
     this.file = r.readString();
-    const n = readCount(r, 'particle picture', 4);
-    for (let i = 0; i < n; i++) this.files.push(r.readString());
+    this.files = readList(r, 'particle picture', 4, (rr) => rr.readString());
     this.sound = new DSetSound(r);
   }
 }

@@ -3,7 +3,7 @@ import {
   DUIButton, DUIBar, DUICheck, DUIView, DUIPic, DUIAutoPic, DUIRegion, DUIText, DUICtrlItem, DUIGroup,
 } from './controls.ts';
 import { MIN_BASE_BYTES } from './base.ts';
-import { failAt, readCount, type RecordReader } from '../reader.ts';
+import { failAt, readList, type RecordReader } from '../reader.ts';
 
 export type DUIControl =
   | DUIButton | DUIBar | DUICheck | DUIView | DUIPic | DUIAutoPic | DUIRegion | DUIText | DUICtrlItem | DUIGroup;
@@ -38,10 +38,7 @@ export function readControlList(r: RecordReader): DUIControl[] {
   if (depth >= MAX_VIEW_DEPTH) failAt(r, r.pos, 'control list', `nests views deeper than ${MAX_VIEW_DEPTH}`);
   depth++;
   try {
-    const n = readCount(r, 'control', MIN_CONTROL_BYTES);
-    const list: DUIControl[] = [];
-    for (let i = 0; i < n; i++) list.push(readControl(r));
-    return list;
+    return readList(r, 'control', MIN_CONTROL_BYTES, readControl);
   } finally {
     depth--;
   }

@@ -7,7 +7,7 @@ import { DColor } from '../color.ts';
 import { nowUI, uiPicPath, uiVarPicPath } from './game-link.ts';
 import { leadingInt } from '../../ka2d/number-text.ts';
 import { readControlList, type DUIControl } from './control-list.ts';
-import { readCount, readFields, type FieldList, type RecordReader } from '../reader.ts';
+import { readFields, readList, type FieldList, type RecordReader } from '../reader.ts';
 import type { FileLister, FileWalk } from './files.ts';
 import { recordOf, type IdRecords, type UIId } from './table.ts';
 
@@ -120,8 +120,7 @@ export class DUICheck extends DUICtrlBase {
     if (!r) return;
     this.readBase(r);
     readFields(r, this, CHECK_FIELDS);
-    const k = readCount(r, 'option', MIN_OPTION_BYTES);
-    for (let i = 0; i < k; i++) this.checks.push(new DUICheckMin(r));
+    this.checks = readList(r, 'option', MIN_OPTION_BYTES, (rr) => new DUICheckMin(rr));
   }
 
   override collectFiles(walk: FileWalk): void {
