@@ -113,7 +113,13 @@ export class IViewport extends IPlane {
     this.own(() => super.parabola(a, h, frames, dir, cycle));
   }
   override updatebase(): void {
-    this.own(() => super.updatebase());
+    // Every frame: counted in place rather than through `own`, which would make a closure each time.
+    this.ownView++;
+    try {
+      super.updatebase();
+    } finally {
+      this.ownView--;
+    }
   }
   // Callbacks see the screen position again.
   override setOnEndAction(cb: PlaneCallback<this>): void { super.setOnEndAction(this.outward(cb)); }
