@@ -11,10 +11,10 @@ import {
   type RichTextRecord,
   type TextPictureCache,
 } from './sprite-text.ts';
-import { IFont, resetFontState } from './font.ts';
+import { IFont } from './font.ts';
 import { IColor } from './color.ts';
 import { IVal } from './val.ts';
-import { useGameFont } from './testing/font.ts';
+import { useTextDefaults } from './testing/font.ts';
 import { useNodePlatform, solidPng, type NodePlatform } from './testing/node-platform.ts';
 import type { Context2D } from './platform.ts';
 
@@ -22,10 +22,7 @@ let np: NodePlatform;
 
 beforeEach(() => {
   np = useNodePlatform();
-  resetFontState();
-  useGameFont();
-  IVal.FontSize = 18;
-  IVal.FontColor = IColor.White();
+  useTextDefaults();
   IVal.regularList = {};
   IVal.baseBPath = '';
 });

@@ -1,20 +1,17 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { drawRichText, type RichTextRecord } from './sprite-text.ts';
-import { IFont, resetFontState } from './font.ts';
+import { IFont } from './font.ts';
 import { IColor } from './color.ts';
 import { IVal } from './val.ts';
-import { useGameFont } from './testing/font.ts';
+import { useTextDefaults } from './testing/font.ts';
 import { useNodePlatform, solidPng, type NodePlatform } from './testing/node-platform.ts';
 import { platform, type Context2D } from './platform.ts';
 
 let np: NodePlatform;
 beforeEach(() => {
   np = useNodePlatform();
-  resetFontState();
-  useGameFont();
-  IVal.FontSize = 18;
-  IVal.FontColor = IColor.White();
+  useTextDefaults();
 });
 
 const W = 260;

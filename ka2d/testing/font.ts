@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts } from '@napi-rs/canvas';
 import { IVal } from '../val.ts';
-import { clearFontCache } from '../font.ts';
+import { IColor } from '../color.ts';
+import { clearFontCache, resetFontState } from '../font.ts';
 import { invalidateTextLayouts } from '../sprite-text.ts';
 
 /** The shipped font file. */
@@ -24,6 +25,14 @@ export function useGameFont(): void {
   IVal.FontName = 'kaFont';
   clearFontCache();
   invalidateTextLayouts();
+}
+
+/** A fresh font state on the game's font, with the text tests' defaults: 18 pixels, white. */
+export function useTextDefaults(): void {
+  resetFontState();
+  useGameFont();
+  IVal.FontSize = 18;
+  IVal.FontColor = IColor.White();
 }
 
 let characters: Set<number> | null = null;
