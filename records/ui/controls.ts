@@ -292,10 +292,11 @@ export class DUIText extends DUICtrlBase implements TextSource {
   }
 }
 
-/** The self-defined control that an instance or repeater names, in the running custom-UI data. */
-function selfCtrlOf(id: UIId): (FileLister & object) | undefined {
+/** Lists the pictures of the self-defined control that an instance or repeater names, when the running custom-UI data has it. */
+function enterSelfCtrl(walk: FileWalk, id: UIId): void {
   const ctrls = nowUI<{ ctrls?: IdRecords<FileLister & object> }>()?.ctrls;
-  return ctrls ? recordOf(ctrls, id) : undefined;
+  const ctrl = ctrls ? recordOf(ctrls, id) : undefined;
+  if (ctrl) walk.enter(ctrl, String(id));
 }
 
 /** Kind 9: instance of a self-defined control. */
@@ -318,8 +319,7 @@ export class DUICtrlItem extends DUICtrlBase {
   }
 
   override collectFiles(walk: FileWalk): void {
-    const ctrl = selfCtrlOf(this.id);
-    if (ctrl) walk.enter(ctrl, String(this.id));
+    enterSelfCtrl(walk, this.id);
   }
 }
 
@@ -352,7 +352,6 @@ export class DUIGroup extends DUICtrlBase {
   }
 
   override collectFiles(walk: FileWalk): void {
-    const ctrl = selfCtrlOf(this.id);
-    if (ctrl) walk.enter(ctrl, String(this.id));
+    enterSelfCtrl(walk, this.id);
   }
 }
