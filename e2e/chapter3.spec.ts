@@ -9,54 +9,16 @@ import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { chooseLanguage, openPaused, watchErrors } from './support/page-watch.ts';
 import { moveStoryAfterThisMessage } from './support/story.ts';
-import { TICK, stepperFor } from './support/clock.ts';
+import { TICK } from './support/clock.ts';
 import { click } from './support/pointer.ts';
 import { attachCanvasShot, canvasShot } from './support/shots.ts';
+import { probe, stepUntil, type Probe } from './player.ts';
 
 const CLICK_AT = { x: 960, y: 180 };
 /** quillmoor/ids.ts: the chapter's story, the seal and spark animations. */
 const STORY_CHAPTER3 = 3;
 const ANIM = { heronSeal: '1', ledgerSparks: '2' };
 
-interface Probe {
-  code: number;
-  idle: boolean;
-  typing: boolean;
-  paused: boolean;
-  text: string;
-  story: number;
-  background: string;
-  weather: number;
-  anims: string[];
-  bgm: string;
-  bgs: string;
-}
-
-const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  const stage = RV.NowCanvas as unknown as {
-    message: { isShowing(): boolean; makeText?: string; pass?: boolean };
-    pics: Record<string, { path?: string } | null | undefined>;
-    weather: { type: number };
-    anim: Array<{ resId?: string }>;
-  } | null;
-  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
-  const idle = !im || im.isEnd;
-  return {
-    code: !im || idle ? -1 : (im.event_list[im.pos]?.code ?? -1),
-    idle,
-    typing: !!stage?.message.isShowing(),
-    paused: stage?.message.pass === true,
-    text: String(stage?.message.makeText ?? ''),
-    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
-    background: String(stage?.pics['0']?.path ?? ''),
-    weather: stage?.weather.type ?? -1,
-    anims: (stage?.anim ?? []).map((a) => String(a.resId ?? '')),
-    bgm: String(IAudio.bgmText ?? ''),
-    bgs: String(IAudio.bgsText ?? ''),
-  };
-});
-
-const stepUntil = stepperFor(probe, 2000);
 const attachShot = (page: Page, info: TestInfo, name: string) => attachCanvasShot(page, info, name, true);
 
 /** Keeps the pixels of a game rectangle of the canvas in the page under a name. */
@@ -132,7 +94,7 @@ const note = (list: Array<string | number>, v: string | number) => { if (list[li
 function look(seen: Seen, p: Probe): void {
   note(seen.weathers, p.weather);
   note(seen.backgrounds, p.background);
-  note(seen.bgm, p.bgm);
+  note(seen.bgm, p.music);
   note(seen.bgs, p.bgs);
   for (const a of p.anims) if (!seen.anims.includes(a)) seen.anims.push(a);
 }

@@ -9,11 +9,12 @@
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import { TICK, stepperFor } from './support/clock.ts';
-import { click as clickAt, press as pressFor, tap, type Point } from './support/pointer.ts';
+import { click as clickAt, press as pressFor, tap } from './support/pointer.ts';
 import { SCREEN, MENU, card, ENTER, key as press } from './support/menu-screens.ts';
 import { openPaused, waitForScene, watchErrors as watchPageErrors } from './support/page-watch.ts';
 import { moveStoryAfterThisMessage } from './support/story.ts';
 import { attachCanvasShot } from './support/shots.ts';
+import { clickControl, controlCentre, probe as gameProbe, type Probe as GameProbe } from './player.ts';
 
 const CLICK_AT = { x: 960, y: 180 };
 /** quillmoor/ids.ts and quillmoor/vars.ts. */
@@ -21,33 +22,13 @@ const STORY_CHAPTER4 = 4;
 const VAR = { playerName: 21, codeTries: 22, language: 23 };
 const BOX_OPEN = 14;
 
-interface Probe {
-  code: number;
-  idle: boolean;
-  typing: boolean;
-  paused: boolean;
-  text: string;
-  story: number;
-  modal: number | null;
-}
+/** The shared probe, its modal screen counted once it is laid out and takes input. */
+type Probe = Omit<GameProbe, 'modal'> & { modal: unknown };
 
-const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
-  const stage = RV.NowCanvas as unknown as { message: { isShowing(): boolean; makeText?: string; pass?: boolean } } | null;
-  const scene = IVal.scene as unknown as { getSelfUI?(id: unknown): { data: { id: number }; setp: number } | null };
-  const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
-  const idle = !im || im.isEnd;
-  const modal = scene?.getSelfUI?.(-999) ?? null;
-  return {
-    code: !im || idle ? -1 : (im.event_list[im.pos]?.code ?? -1),
-    idle,
-    typing: !!stage?.message.isShowing(),
-    paused: stage?.message.pass === true,
-    text: String(stage?.message.makeText ?? ''),
-    story: (RV.GameData as unknown as { storyId?: number } | null)?.storyId ?? -1,
-    // a screen counts once it is laid out and takes input
-    modal: modal && modal.setp === 3 ? modal.data.id : null,
-  };
-});
+const probe = async (page: Page): Promise<Probe> => {
+  const p = await gameProbe(page);
+  return { ...p, modal: p.modal && p.modal.setp === 3 ? p.modal.id : null };
+};
 
 /** A press and release at a game point, with no tick between. */
 const click = (page: Page, x: number, y: number): Promise<void> => clickAt(page, x, y);
@@ -77,20 +58,8 @@ async function readOn(page: Page, info: TestInfo, stop: (p: Probe) => boolean, s
   throw new Error('the chapter did not reach a screen or its end');
 }
 
-/** The centre of a control of the open screen, by key, in game pixels. */
-const centreOf = (page: Page, key: string): Promise<Point> => page.evaluate((k) => {
-  const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { GetRect(): { left: number; top: number; width: number; height: number } }> } | null };
-  const r = scene.getSelfUI(-999)!.ctrlKeys[k].GetRect();
-  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-}, key);
-
-async function clickControl(page: Page, key: string): Promise<void> {
-  const c = await centreOf(page, key);
-  await clickAt(page, c.x, c.y, { before: 2, after: 2 });
-}
-
 async function tapControl(page: Page, key: string): Promise<void> {
-  const c = await centreOf(page, key);
+  const c = await controlCentre(page, key);
   await tap(page, c.x, c.y);
   await page.clock.runFor(TICK * 4);
 }

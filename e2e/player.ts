@@ -33,8 +33,13 @@ export interface Probe {
   modal: { id: unknown; setp: number } | null;
   /** The video overlay holds the game. */
   video: boolean;
-  /** The music channel's path. */
+  /** The music and background-sound channels' paths. */
   music: string;
+  bgs: string;
+  /** The weather layer's kind; -1 without a stage. */
+  weather: number;
+  /** Resource ids of the animations on the stage. */
+  anims: string[];
 }
 
 export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
@@ -47,6 +52,8 @@ export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
       bList: Array<{ x: number; y: number; width: number; height: number; opacity: number }>;
     };
     pics: Record<string, { path?: string } | null | undefined>;
+    weather?: { type: number };
+    anim?: Array<{ resId?: string }>;
   } | null;
   const im = RV.InterpreterMain as unknown as { isEnd: boolean; pos: number; event_list: Array<{ code: number }> } | null;
   const idle = !im || im.isEnd;
@@ -68,6 +75,9 @@ export const probe = (page: Page): Promise<Probe> => page.evaluate(() => {
     modal: modal ? { id: modal.data.id, setp: modal.setp } : null,
     video: typeof cacheOver !== 'undefined' && !cacheOver,
     music: String(IAudio.bgmText ?? ''),
+    bgs: String(IAudio.bgsText ?? ''),
+    weather: stage?.weather?.type ?? -1,
+    anims: (stage?.anim ?? []).map((a) => String(a.resId ?? '')),
   };
 });
 
