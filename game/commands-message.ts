@@ -66,6 +66,15 @@ export class Message extends IEventBase {
     return false;
   }
 
+  /**
+   * The box shows this message again from the event's texts, which have changed (another
+   * language); the message goes on where it stood and is logged once, with the new texts.
+   */
+  retell(): void {
+    const a = this.event.args;
+    this.box?.retell(a[0] ?? '', a[1] ?? '');
+  }
+
   override update(): unknown {
     const box = this.box;
     if (box && sharedFunctions().IsNext() && !box.isShowing()) box.waitEnd += 1;

@@ -18,6 +18,8 @@ export interface MessageBoxContract {
   setFace(path: string, pointX: string, pointY: string): void;
   setOther(hd: number, vd: number, ndx: number, ndy: number, mdx: number, mdy: number): void;
   talk(name: string, msg: string, speed: string): void;
+  /** The current message shown again with new texts (another language), as far as it was read. */
+  retell(name: string, msg: string): void;
   re(): void;
   StartShack(power: number, speed: number, duration: number): void;
   fadeOut(): void;

@@ -61,6 +61,10 @@ export class FakeBox implements MessageBoxContract {
     this.hidden = false;
     this.typingLeft = msg === '' ? 0 : this.typeFrames;
   }
+  retells: Array<[string, string]> = [];
+  retell(name: string, msg: string): void {
+    this.retells.push([name, msg]);
+  }
   re(): void {
     this.hidden = true;
     this.hides += 1;

@@ -1,0 +1,30 @@
+// What is on screen follows a change of language: the handler of the command now running on the
+// main interpreter (a message shows its line again) and a waiting choice list (its captions are
+// drawn again). Everything else is built anew when it next shows, as every text is.
+import { lookUp } from '../ka2d/global-scope.ts';
+
+/** A command handler that can take its texts anew. */
+interface FollowingHandler {
+  followLanguage?(): void;
+}
+
+/** A choice list that can draw its captions anew. */
+interface RelabellingChoice {
+  isW?: boolean;
+  relabel?(): void;
+}
+
+interface Running {
+  InterpreterMain?: { runningHandler?(): unknown } | null;
+  NowCanvas?: { choice?: RelabellingChoice | null } | null;
+}
+
+/** Shows the current line and an open choice list in the language now chosen. */
+export function followLanguage(): void {
+  const rv = lookUp<Running>('RV');
+  const main = rv?.InterpreterMain;
+  const handler = (typeof main?.runningHandler === 'function' ? main.runningHandler() : null) as FollowingHandler | null;
+  if (handler && typeof handler.followLanguage === 'function') handler.followLanguage();
+  const choice = rv?.NowCanvas?.choice;
+  if (choice?.isW && typeof choice.relabel === 'function') choice.relabel();
+}
