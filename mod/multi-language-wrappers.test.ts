@@ -122,11 +122,16 @@ describe('mod1 and mod2 through story command -32286', () => {
 describe('a change of language followed by what is on screen', () => {
   class TellingBox extends QuietMessageBox {
     told: Array<[string, string]> = [];
+    shows = '';
     override talk(name: string, msg: string): void {
       this.told.push([name, msg]);
+      this.shows = msg;
     }
-    override retell(name: string, msg: string): void {
+    override retell(name: string, msg: string, was: string): boolean {
+      if (was !== this.shows) return false;
       this.told.push([name, msg]);
+      this.shows = msg;
+      return true;
     }
   }
   class WaitingChoice extends QuietChoiceList {
@@ -159,6 +164,33 @@ describe('a change of language followed by what is on screen', () => {
       expect(choice.relabelled).toBe(0);
       handler.finish();
       expect(RV.GameData!.msgLog).toEqual([{ name: 'ROW 1', msg: 'ROW 2' }]);
+    } finally {
+      RV.NowCanvas = null;
+      RV.InterpreterMain = null;
+      RV.GameData = null;
+    }
+  });
+
+  it('an ended line the box still shows follows, under a choice; once the box shows another text it is left alone', () => {
+    const box = new TellingBox();
+    const choice = new WaitingChoice();
+    choice.isW = true;
+    try {
+      running(null, choice, box);
+      const handler = new (IM.Message as new (e: DEvent, m: IMain) => { init(): unknown; finish(): unknown })(
+        new DEvent(null, 110, ['la(3)', 'la(4)', '0', 'c', '', '1']), main);
+      handler.init();
+      handler.finish();
+      RV.InterpreterMain = { runningHandler: () => ({ event: new DEvent(null, 103, []) }) } as unknown as IMain;
+      JMultiLanguage.type = 2;
+      JMultiLanguage.followLanguage();
+      expect(box.told).toEqual([['row 3', 'row 4'], ['ROW 3', 'ROW 4']]);
+      expect(choice.relabelled).toBe(1);
+      expect(RV.GameData!.msgLog).toEqual([{ name: 'row 3', msg: 'row 4' }]);
+      box.shows = 'a line of a script';
+      JMultiLanguage.type = 1;
+      JMultiLanguage.followLanguage();
+      expect(box.told).toHaveLength(2);
     } finally {
       RV.NowCanvas = null;
       RV.InterpreterMain = null;

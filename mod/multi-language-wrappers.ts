@@ -4,6 +4,7 @@
 import { JMultiLanguage } from './multi-language.ts';
 import type { EventNode } from '../game/event-base.ts';
 import { lookUp, publishName } from '../ka2d/global-scope.ts';
+import { toldLast } from './multi-language-follow.ts';
 
 type AnyClass = new (...args: any[]) => any;
 
@@ -93,6 +94,11 @@ function wrapCommand(im: Record<string, unknown>, name: string, keep: 'LMessage'
     constructor(event: EventNode, ...rest: any[]) {
       super(event ? translatedEvent(event, indices(event)) : event, ...rest);
       this.sourceEvent = event;
+    }
+
+    init(): unknown {
+      if (name === 'Message') toldLast(this);
+      return super.init();
     }
 
     /** After a change of language: the texts translated anew, and shown again when the handler can. */

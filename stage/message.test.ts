@@ -398,8 +398,15 @@ describe('the current message told again with new texts', () => {
     expect([t.m.nameDraw!.visible, t.m.haveNameBox]).toEqual([false, false]);
   });
 
-  it('does nothing to a box with no message (after it was emptied)', async () => {
+  it('does nothing to a box that shows another text than the one named, or no message (after it was emptied)', async () => {
     const t = await typing();
+    say(t, 'Hi');
+    t.run(5);
+    t.glyphs.length = 0;
+    expect(t.m.retell('Wren', 'Other', 'Hello')).toBe(false);
+    expect(t.glyphs).toEqual([]);
+    expect(t.m.retell('Wren', 'Hey', 'Hi')).toBe(true);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('Hey');
     say(t, 'Hi');
     t.run(5);
     t.m.re();

@@ -79,10 +79,11 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
    * name plate redrawn and the text put back at once as far as the player had read it, that is
    * whole when it was complete, else up to the pause it stood at or had passed, typing on from
    * there. No new message begins: the end-of-message state, speed, face, margins and whether the
-   * box is hidden stay as they were.
+   * box is hidden stay as they were. With `was`, only while the box shows that message text.
    */
-  retell(name: unknown, msg: unknown): void {
-    if (!this.isInit || this.disposed || !this.haveTextBox) return;
+  retell(name: unknown, msg: unknown, was?: unknown): boolean {
+    if (!this.isInit || this.disposed || !this.haveTextBox) return false;
+    if (was !== undefined && String(was ?? '') !== this.makeText) return false;
     const given = name === null || name === undefined ? '' : String(name);
     this.haveNameBox = given !== '';
     this.drawNamePlate(given);
@@ -104,6 +105,7 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
       this.wrapsHidden = null;
     }
     if (complete || (this.drawText === '' && !this.groupFollows())) this.showText = '';
+    return true;
   }
 
   /**

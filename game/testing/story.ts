@@ -62,8 +62,9 @@ export class FakeBox implements MessageBoxContract {
     this.typingLeft = msg === '' ? 0 : this.typeFrames;
   }
   retells: Array<[string, string]> = [];
-  retell(name: string, msg: string): void {
+  retell(name: string, msg: string, _was: string): boolean {
     this.retells.push([name, msg]);
+    return true;
   }
   re(): void {
     this.hidden = true;
