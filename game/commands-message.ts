@@ -43,6 +43,8 @@ function spacing(arg: string | undefined, layout: number | undefined): number {
  */
 export class Message extends IEventBase {
   protected box: MessageBoxContract | null;
+  /** The message text last handed to the box, to know whether the box still shows it. */
+  protected told: string | null = null;
 
   constructor(event: EventNode, main: IMain) {
     super(event, main);
@@ -62,8 +64,21 @@ export class Message extends IEventBase {
       const vd = spacing(a[7], layout?.spacingV);
       box.setOther(hd, vd, intArg(a[11]), intArg(a[12]), intArg(a[13]), intArg(a[14]));
     }
-    box.talk(a[0] ?? '', a[1] ?? '', a[2] ?? '');
+    this.told = a[1] ?? '';
+    box.talk(a[0] ?? '', this.told, a[2] ?? '');
     return false;
+  }
+
+  /**
+   * The box shows this message again from the event's texts, which have changed (another
+   * language), as long as it still shows this message; a running message goes on where it stood
+   * and is logged once, with the new texts.
+   */
+  retell(): void {
+    if (!this.box || this.told === null) return;
+    const a = this.event.args;
+    const msg = a[1] ?? '';
+    if (this.box.retell(a[0] ?? '', msg, this.told)) this.told = msg;
   }
 
   override update(): unknown {

@@ -92,6 +92,12 @@ export class IMain {
   declare ctrl?: unknown;
   private warnedFrameBound = false;
 
+  /** The handler of the command running now: the sub-interpreter's while one runs, else this list's. */
+  runningHandler(): CommandHandler | null {
+    if (this.subStory && !this.subStory.isEnd) return this.subStory.runningHandler();
+    return this.isEnd ? null : this.current;
+  }
+
   /** True when this is the main interpreter of the registry. */
   isMain(): boolean {
     return registry()?.InterpreterMain === this;

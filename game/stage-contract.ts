@@ -18,6 +18,11 @@ export interface MessageBoxContract {
   setFace(path: string, pointX: string, pointY: string): void;
   setOther(hd: number, vd: number, ndx: number, ndy: number, mdx: number, mdy: number): void;
   talk(name: string, msg: string, speed: string): void;
+  /**
+   * The current message, when it is still `was`, shown again with new texts (another language)
+   * as far as it was read; true when it was.
+   */
+  retell(name: string, msg: string, was: string): boolean;
   re(): void;
   StartShack(power: number, speed: number, duration: number): void;
   fadeOut(): void;

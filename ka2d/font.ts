@@ -238,6 +238,13 @@ export class IFont {
   /** Separators after which a line may break: the space and the ideographic space. */
   static NoneSymbol: string[] = [' ', '\u3000'];
 
+  /**
+   * Characters no line starts with, so no break comes before them: the closing marks, the
+   * closing guillemets and the katakana middle dot. A point after a coloured word, the rest of
+   * an ellipsis or a bracket closing after a full stop stays on the line before.
+   */
+  static NoStartSymbol: string[] = [...IFont.LastSymbol, '\u00bb', '\u203a', '\u30fb'];
+
   /** Advance width of the text at `size` pixels; sets the font in effect. */
   static getWidth(text: string, size: number): number {
     setFontPx(size);
@@ -261,7 +268,7 @@ export class IFont {
   /**
    * Splits a text into the groups a line may not break inside: a break may come after a
    * closing mark outside square brackets, after a space, and between two CJK, kana or Thai
-   * characters. Characters are taken by code point, each with the combining marks that follow
+   * characters, but never before a character that no line starts with. Characters are taken by code point, each with the combining marks that follow
    * it, so a mark stays in the group of the character it marks; the breaks are decided on the
    * marked characters themselves.
    */
@@ -269,6 +276,7 @@ export class IFont {
     const out: string[] = [];
     const last = IFont.LastSymbol;
     const none = IFont.NoneSymbol;
+    const noStart = IFont.NoStartSymbol;
     const chars = charactersOf(String(text));
     let group = '';
     let prev: string | null = null;
@@ -284,7 +292,7 @@ export class IFont {
       else if (c === ']' && inBracket) inBracket = false;
       const cCJK = isBreakAnywhere(cp);
       if (
-        prev !== null && !loneMark &&
+        prev !== null && !loneMark && !noStart.includes(c) &&
         ((!inBracket && last.includes(prev)) || none.includes(prev) || (prevCJK && cCJK))
       ) {
         out.push(group);

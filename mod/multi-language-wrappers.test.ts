@@ -12,6 +12,7 @@ import { RV } from '../game/rv.ts';
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { CONFIG_KEY, JMultiLanguage } from './multi-language.ts';
 import { installJMultiLanguage, messageIndices, translatedEvent } from './multi-language-wrappers.ts';
+import { QuietChoiceList, QuietMessageBox, stageWith } from '../game/testing/stage.ts';
 
 type Global = Record<string, unknown>;
 const g = globalThis as Global;
@@ -113,6 +114,105 @@ describe('mod1 and mod2 through story command -32286', () => {
       expect(RF.MakerValueText('la(1)')).toBe('ROW 1');
     } finally {
       IVal.Mods = null;
+      RV.GameData = null;
+    }
+  });
+});
+
+describe('a change of language followed by what is on screen', () => {
+  class TellingBox extends QuietMessageBox {
+    told: Array<[string, string]> = [];
+    shows = '';
+    override talk(name: string, msg: string): void {
+      this.told.push([name, msg]);
+      this.shows = msg;
+    }
+    override retell(name: string, msg: string, was: string): boolean {
+      if (was !== this.shows) return false;
+      this.told.push([name, msg]);
+      this.shows = msg;
+      return true;
+    }
+  }
+  class WaitingChoice extends QuietChoiceList {
+    relabelled = 0;
+    relabel(): void {
+      this.relabelled += 1;
+    }
+  }
+
+  function running(handler: unknown, choice: WaitingChoice, box: TellingBox): void {
+    RV.NowCanvas = stageWith({ message: box, choice });
+    RV.InterpreterMain = { runningHandler: () => handler } as unknown as IMain;
+    RV.GameData = new (g.GMain as typeof EngineState)();
+  }
+
+  it('the current line is told again in the new language and logged once, in it; the story\'s event keeps its markers', () => {
+    const box = new TellingBox();
+    const choice = new WaitingChoice();
+    try {
+      const args = ['la(1)', 'la(2)', '0', 'c', '', '1'];
+      const event = new DEvent(null, 110, [...args]);
+      running(null, choice, box);
+      const handler = new (IM.Message as new (e: DEvent, m: IMain) => { init(): unknown; finish(): unknown })(event, main);
+      RV.InterpreterMain = { runningHandler: () => handler } as unknown as IMain;
+      handler.init();
+      JMultiLanguage.type = 2;
+      JMultiLanguage.followLanguage();
+      expect(box.told).toEqual([['row 1', 'row 2'], ['ROW 1', 'ROW 2']]);
+      expect(event.args).toEqual(args);
+      expect(choice.relabelled).toBe(0);
+      handler.finish();
+      expect(RV.GameData!.msgLog).toEqual([{ name: 'ROW 1', msg: 'ROW 2' }]);
+    } finally {
+      RV.NowCanvas = null;
+      RV.InterpreterMain = null;
+      RV.GameData = null;
+    }
+  });
+
+  it('an ended line the box still shows follows, under a choice; once the box shows another text it is left alone', () => {
+    const box = new TellingBox();
+    const choice = new WaitingChoice();
+    choice.isW = true;
+    try {
+      running(null, choice, box);
+      const handler = new (IM.Message as new (e: DEvent, m: IMain) => { init(): unknown; finish(): unknown })(
+        new DEvent(null, 110, ['la(3)', 'la(4)', '0', 'c', '', '1']), main);
+      handler.init();
+      handler.finish();
+      RV.InterpreterMain = { runningHandler: () => ({ event: new DEvent(null, 103, []) }) } as unknown as IMain;
+      JMultiLanguage.type = 2;
+      JMultiLanguage.followLanguage();
+      expect(box.told).toEqual([['row 3', 'row 4'], ['ROW 3', 'ROW 4']]);
+      expect(choice.relabelled).toBe(1);
+      expect(RV.GameData!.msgLog).toEqual([{ name: 'row 3', msg: 'row 4' }]);
+      box.shows = 'a line of a script';
+      JMultiLanguage.type = 1;
+      JMultiLanguage.followLanguage();
+      expect(box.told).toHaveLength(2);
+    } finally {
+      RV.NowCanvas = null;
+      RV.InterpreterMain = null;
+      RV.GameData = null;
+    }
+  });
+
+  it.each([
+    ['a waiting choice list has its captions drawn again', true, 1],
+    ['a closed choice list is left alone', false, 0],
+  ])('%s; a running command that is not a message is left alone', (_, waiting, times) => {
+    const box = new TellingBox();
+    const choice = new WaitingChoice();
+    choice.isW = waiting;
+    try {
+      running({ event: new DEvent(null, 103, ['la(1)']) }, choice, box);
+      JMultiLanguage.followLanguage();
+      expect(choice.relabelled).toBe(times);
+      expect(box.told).toEqual([]);
+    } finally {
+      RV.NowCanvas = null;
+      RV.InterpreterMain = null;
       RV.GameData = null;
     }
   });

@@ -4,6 +4,7 @@
 import { JMultiLanguage } from './multi-language.ts';
 import type { EventNode } from '../game/event-base.ts';
 import { lookUp, publishName } from '../ka2d/global-scope.ts';
+import { toldLast } from './multi-language-follow.ts';
 
 type AnyClass = new (...args: any[]) => any;
 
@@ -87,8 +88,24 @@ function wrapCommand(im: Record<string, unknown>, name: string, keep: 'LMessage'
   if (typeof Kept !== 'function' || isOurs(Kept)) return;
   JMultiLanguage[keep] = Kept;
   const Replacement = class extends Kept {
+    /** The story's own event, with its markers. */
+    readonly sourceEvent: EventNode;
+
     constructor(event: EventNode, ...rest: any[]) {
       super(event ? translatedEvent(event, indices(event)) : event, ...rest);
+      this.sourceEvent = event;
+    }
+
+    init(): unknown {
+      if (name === 'Message') toldLast(this);
+      return super.init();
+    }
+
+    /** After a change of language: the texts translated anew, and shown again when the handler can. */
+    followLanguage(): void {
+      if (!this.sourceEvent) return;
+      this.event = translatedEvent(this.sourceEvent, indices(this.sourceEvent));
+      if (typeof this.retell === 'function') this.retell();
     }
   };
   Object.defineProperty(Replacement, 'name', { value: name });

@@ -13,6 +13,7 @@ import { storeEntry } from '../game/stored-entry.ts';
 import { Decipher } from './multi-language-decipher.ts';
 import { initActionGameTexts, prepareActionLists } from './multi-language-act.ts';
 import { lookUp, publishName } from '../ka2d/global-scope.ts';
+import { followLanguage } from './multi-language-follow.ts';
 
 type Table = unknown[][];
 
@@ -179,6 +180,12 @@ export const JMultiLanguage = {
     JMultiLanguage.init_ACT_ARPG();
     JMultiLanguage.GenHeadingText();
   },
+
+  /**
+   * Shows the texts now on screen that no rebuild would reach in the current language: the
+   * current line and a waiting choice list. The language screen calls it after `mod1`.
+   */
+  followLanguage,
 
   /** Files the 1 x 1 viewport whose first update runs the set-up and disposes it. */
   startSetUp(): void {

@@ -9,7 +9,7 @@ import { lookUp, publishName } from '../ka2d/global-scope.ts';
 
 /** A message box as far as the replacement touches it. */
 interface MessageBoxClass {
-  new (): { talk(name: unknown, msg: unknown, speed: unknown): unknown };
+  new (): { talk(name: unknown, msg: unknown, speed: unknown): unknown; retell?(name: unknown, msg: unknown, was?: unknown): unknown };
 }
 
 interface TextConversion {
@@ -40,6 +40,13 @@ export function makeNameConvertingBox(Engine: MessageBoxClass): MessageBoxClass 
       this.talk = function (this: InstanceType<MessageBoxClass>, name: unknown, msg: unknown, speed: unknown): unknown {
         return talk.call(this, convertName(name), msg, speed);
       };
+      // A message told again (in another language) shows its name the same way.
+      const retell = this.retell;
+      if (typeof retell === 'function') {
+        this.retell = function (this: InstanceType<MessageBoxClass>, name: unknown, msg: unknown, was?: unknown): unknown {
+          return retell.call(this, convertName(name), msg, was);
+        };
+      }
     }
   };
   replacements.add(Replacement);

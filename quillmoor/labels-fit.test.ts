@@ -8,8 +8,10 @@ import { CLUE_CARD } from './assets/layout.ts';
 import { KEY } from './assets/windows.ts';
 import { CLUE_NAME } from './ui.ts';
 import { WORD_KEY_FONT } from './ui-windows.ts';
-import { OPTION_LAYOUT, optionMarkX } from './ui-slot-screens.ts';
-import { OPTION_TRACK } from './assets/slot-screens.ts';
+import { GALLERY_NAME, OPTION_LAYOUT, optionMarkX } from './ui-slot-screens.ts';
+import { CARD, OPTION_TRACK } from './assets/slot-screens.ts';
+import { quillmoorSetting } from './settings.ts';
+import { textRows } from './texts/index.ts';
 
 /** Room kept clear at a box's right edge (and, for centred labels, at both edges): its frame. */
 const FRAME = 12;
@@ -35,5 +37,23 @@ describe('labels in fixed boxes', () => {
       .filter((text) => widthOf(text, px) > room)
       .map((text) => `${text} (${Math.round(widthOf(text, px))} > ${room})`);
     expect(over).toEqual([]);
+  });
+});
+
+/** Every language's text of a marker such as la(12). */
+const allLanguages = (marker: unknown) => {
+  const row = textRows()[Number(/^la\((\d+)\)$/.exec(String(marker))?.[1] ?? 0) - 1] ?? [];
+  return LANGUAGES.map((_lang, i) => String(row[i] ?? ''));
+};
+
+describe('names of the gallery', () => {
+  useGameFont();
+  it('each picture and tune name fits the list card it stands on, in every language', () => {
+    const set = quillmoorSetting() as unknown as { setCG: Array<{ name: string }>; setBGM: Array<{ name: string }> };
+    const names = [...set.setCG, ...set.setBGM].flatMap((e) => allLanguages(e.name));
+    expect(names.filter((n) => n === '')).toEqual([]);
+    const room = CARD.width - GALLERY_NAME.x - FRAME;
+    const px = GALLERY_NAME.fontSize;
+    expect(names.filter((n) => widthOf(n, px) > room).map((n) => `${n} (${Math.round(widthOf(n, px))} > ${room})`)).toEqual([]);
   });
 });

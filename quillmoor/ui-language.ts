@@ -1,6 +1,6 @@
 // The language screen: eight buttons, each language named in its own script. A pick runs the
-// language plug-in's set command (-32286) and closes the screen; every text built after it reads
-// from the chosen column. The story opens it at the first start; the menu opens it mid-game.
+// language plug-in's set command (-32286), has the line and choices on screen follow, and closes
+// the screen; every text built after it reads from the chosen column. The story opens it at the first start; the menu opens it mid-game.
 import type { ScreenInput } from '../tools/write-ui.ts';
 import { button, cmd, commands, script, screen, text } from '../tools/ui-authoring.ts';
 import { SCREEN, TEXT, la } from './ids.ts';
@@ -22,7 +22,7 @@ export function languageScreen(): ScreenInput {
   const buttons = LANGUAGE_NAMES.map((key, i) => button({
     key: `buttonLanguage${i + 1}`, level: 2, pic1: system.button, pic2: system.buttonHover, pic3: system.buttonDisabled,
     HAlign: 1, VAlign: 1, x: ((i % COLUMNS) - (COLUMNS - 1) / 2) * STEP.x, y: TOP + Math.floor(i / COLUMNS) * STEP.y,
-    clickEvent: commands([setLanguage(i + 1), cmd(606, ['RV.GameSet.playEnterSE();']), cmd(709)]),
+    clickEvent: commands([setLanguage(i + 1), cmd(606, ['JMultiLanguage.followLanguage(); RV.GameSet.playEnterSE();']), cmd(709)]),
     text: { text: la(TEXT[key]), fontSize: 30, fontColor: TEXT_COLOR },
   }));
   return screen({

@@ -158,6 +158,9 @@ function slotScreen(kind: 'save' | 'load'): ScreenInput {
 export const saveScreen = () => slotScreen('save');
 export const loadScreen = () => slotScreen('load');
 
+/** Where a gallery entry's name sits on its card, and its size: the longest name of every language fits. */
+export const GALLERY_NAME = { x: 110, y: 24, fontSize: 30 } as const;
+
 /** One gallery entry: a card with its number and its name, or question marks while it is locked. */
 export function galleryCard(): SelfCtrlInput {
   return selfCtrl({
@@ -169,7 +172,7 @@ export function galleryCard(): SelfCtrlInput {
       button({ key: 'card', pic1: slotParts.card, pic2: slotParts.cardHover, clickEvent: script('ui.updateFile(_sf, _sf.obj)') }),
       text({ key: 'number', level: 2, x: 24, y: 22, textType: 2, text: 'String(_sf.obj.index)', fontSize: 36, fontColor: DIM_COLOR }),
       text({
-        key: 'name', level: 2, x: 110, y: 24, textType: 2, fontSize: 30, fontColor: TEXT_COLOR,
+        key: 'name', level: 2, x: GALLERY_NAME.x, y: GALLERY_NAME.y, textType: 2, fontSize: GALLERY_NAME.fontSize, fontColor: TEXT_COLOR,
         text: '_sf.obj.own ? RF.MakerValueText(_sf.obj.name) : "？？？？？"',
       }),
     ],

@@ -277,6 +277,31 @@ describe('countdown', () => {
     expect([c.isW, c.index, c.getStrip()]).toEqual([false, 1, null]);
   });
 
+  it('a waiting timed list relabelled (another language) draws its captions anew; countdown, highlight and pick stay', async () => {
+    const c = await readyChoice();
+    timed(c, '5');
+    await world.flush();
+    for (let frame = 1; frame <= 90; frame++) tick(c);
+    press(40);
+    tick(c);
+    const caption = (i: number) => (c.bList[i].getText()!.getDrawList() as Array<{ kind: number; text: string }>)
+      .filter((op) => op.kind === 5).map((op) => op.text.replace(/^.*\]/, ''));
+    expect([caption(0), caption(1)]).toEqual([['Catch'], ['Let it fall']]);
+    const buttons = [...c.bList];
+    const convert = vi.spyOn(RF, 'MakerValueText').mockImplementation((t: unknown) => String(t).toUpperCase());
+    try {
+      c.relabel();
+    } finally {
+      convert.mockRestore();
+    }
+    expect([caption(0), caption(1)]).toEqual([['CATCH'], ['LET IT FALL']]);
+    expect(c.bList).toEqual(buttons);
+    expect([c.isW, c.getSelected(), c.getCountdown(), stripDigits(c)]).toEqual([true, 1, 300 - 91, [3]]);
+    c.closeChoice();
+    c.relabel();
+    expect(caption(0)).toEqual(['CATCH']);
+  });
+
   it('draws a 10-second strip two cells wide, then 9 in the left cell only', async () => {
     const c = await readyChoice();
     timed(c, '10');

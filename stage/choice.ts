@@ -160,6 +160,8 @@ export class LChoice implements ChoiceListContract {
   protected strip: CountdownStrip | null = null;
   protected groupX = 0;
   protected groupY = 0;
+  /** Draws each option's caption anew from its text, in the current list's order. */
+  protected captionDrawers: Array<() => void> = [];
   /** Counts setups, closes and disposals: a late layout or strip of an earlier list is dropped. */
   protected generation = 0;
 
@@ -263,11 +265,18 @@ export class LChoice implements ChoiceListContract {
         b.tagBmp1 = own1;
         b.tagBmp2 = own2;
         // Placed against the own picture once its size is known; no caption when it fails.
+        let ownSize: { width: number; height: number } | null = null;
         whenPictureSettled(own1, (pic, loaded) => {
-          if (loaded && this.bList.includes(b)) drawCaption(b, caption, captionStyle, pic.width, pic.height);
+          if (!loaded || !this.bList.includes(b)) return;
+          ownSize = { width: pic.width, height: pic.height };
+          drawCaption(b, caption, captionStyle, pic.width, pic.height);
+        });
+        this.captionDrawers.push(() => {
+          if (ownSize) drawCaption(b, makeCaption(spec.text, st.fontSize), captionStyle, ownSize.width, ownSize.height);
         });
       } else {
         drawCaption(b, caption, captionStyle, pw, ph);
+        this.captionDrawers.push(() => drawCaption(b, makeCaption(spec.text, st.fontSize), captionStyle, pw, ph));
       }
       b.getBack().angle = g.angle;
       const title = b.getText();
@@ -401,6 +410,15 @@ export class LChoice implements ChoiceListContract {
     if (RC.IsKeyOK() || IInput.isKeyDown(108)) this.pick(this.selected);
   }
 
+  /**
+   * The captions of a waiting list drawn again from their texts (after a change of language); the
+   * options, their order, the highlight and the countdown stay.
+   */
+  relabel(): void {
+    if (!this.isW) return;
+    for (const draw of this.captionDrawers) draw();
+  }
+
   /** Fades every option out over 10 frames, releases the strip and stops waiting. */
   closeChoice(): void {
     this.generation++;
@@ -415,6 +433,7 @@ export class LChoice implements ChoiceListContract {
     this.generation++;
     for (const b of this.bList) b.dispose();
     this.bList = [];
+    this.captionDrawers = [];
     this.strip?.dispose();
     this.strip = null;
   }

@@ -115,6 +115,8 @@ export class MessageBoxParts implements ShakeState {
   protected fontSize = 18;
   protected waitAuto = 0;
   protected expansions = 0;
+  /** Pause codes the typing has reached in the current message. */
+  protected pausesReached = 0;
 
   constructor() {
     const layout = messageLayout();

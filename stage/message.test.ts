@@ -325,3 +325,94 @@ describe('the text layer as scripts see it', () => {
     expect(redIn(sx, sy, 45, h)).toBeGreaterThan(150);
   });
 });
+
+describe('the current message told again with new texts', () => {
+  const typed = (t: Typed) => t.glyphs.map((g) => g.ch).join('');
+
+  it.each([
+    // [what, first text, frames typed before, new text, drawn at once, typed afterwards, paused after]
+    ['a complete line is drawn whole at once', 'Hello', 20, 'Bonjour', 'Bonjour', '', false],
+    ['a complete line with waits, pauses and an end code is drawn up to its end code', 'Hiyo', 20, 'Sa\\w[30]lu\\=t\\>xx', 'Salut', '', false],
+    ['a line paused at its first pause shows the new text up to that pause, still paused', 'AB\\=CD', 8, 'XY\\=ZW', 'XY', '', true],
+    ['a line typing before any pause types the new text from its start', 'ABCDEFGHIJ', 3, 'UVW', '', 'UVW', false],
+  ])('%s', async (_what, first, before, next, atOnce, after, paused) => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, first);
+    t.run(before);
+    t.m.waitEnd = 0;
+    t.glyphs.length = 0;
+    t.m.retell('', next);
+    expect(typed(t)).toBe(atOnce);
+    expect(t.glyphs.every((g) => g.frame === before)).toBe(true);
+    expect((t.m as unknown as { pass: boolean }).pass).toBe(paused);
+    expect(t.m.isNext).toBe(false);
+    expect(t.m.makeText).toBe(next);
+    t.run(10);
+    expect(typed(t)).toBe(atOnce + after);
+    expect(t.m.isNext).toBe(false);
+  });
+
+  it('a line typing past its first pause shows the new text up to that pause at once and types the rest', async () => {
+    const t = await typing();
+    w.settings.textSpeed = 6;
+    say(t, 'A\\=BCDEFGH');
+    t.run(3);
+    t.run(1, () => { IInput.keyCodeAry.push(13); });
+    t.run(2);
+    expect((t.m as unknown as { pass: boolean }).pass).toBe(false);
+    t.glyphs.length = 0;
+    t.m.retell('', 'X\\=YZ');
+    expect(typed(t)).toBe('X');
+    t.run(5);
+    expect(typed(t)).toBe('XYZ');
+    expect(t.m.isShowing()).toBe(false);
+  });
+
+  it('a box hidden under a window stays hidden, and its lines wrap as they will when it shows', async () => {
+    const t = await typingInNarrowBox();
+    say(t, 'ab');
+    t.run(5);
+    t.m.fadeOut();
+    t.glyphs.length = 0;
+    t.m.retell('Wren', 'aaaa bbbb cccc dddd eeee');
+    expect(t.m.talkDraw!.visible).toBe(false);
+    expect(t.m.nameDraw!.visible).toBe(false);
+    expect(t.m.isMsgFadeOut()).toBe(true);
+    expect(new Set(t.glyphs.map((g) => g.y)).size).toBeGreaterThan(1);
+    t.m.fadeIn();
+    expect([t.m.talkDraw!.visible, t.m.nameDraw!.visible]).toEqual([true, true]);
+  });
+
+  it('redraws the name plate with the new name, and takes it away for an empty one', async () => {
+    const t = await typing();
+    t.m.setThis(true, 'c', '');
+    t.m.talk('Wren', 'Hi', '0');
+    t.run(5);
+    const w1 = t.m.nameDraw!.width;
+    t.m.retell('Вренннннн', 'Привет');
+    expect(t.m.nameDraw!.visible).toBe(true);
+    expect(t.m.nameDraw!.width).toBeGreaterThan(w1);
+    expect(t.m.haveNameBox).toBe(true);
+    t.m.retell('', 'Привет');
+    expect([t.m.nameDraw!.visible, t.m.haveNameBox]).toEqual([false, false]);
+  });
+
+  it('does nothing to a box that shows another text than the one named, or no message (after it was emptied)', async () => {
+    const t = await typing();
+    say(t, 'Hi');
+    t.run(5);
+    t.glyphs.length = 0;
+    expect(t.m.retell('Wren', 'Other', 'Hello')).toBe(false);
+    expect(t.glyphs).toEqual([]);
+    expect(t.m.retell('Wren', 'Hey', 'Hi')).toBe(true);
+    expect(t.glyphs.map((g) => g.ch).join('')).toBe('Hey');
+    say(t, 'Hi');
+    t.run(5);
+    t.m.re();
+    t.glyphs.length = 0;
+    t.m.retell('Wren', 'Other');
+    expect(t.glyphs).toEqual([]);
+    expect(t.m.makeText).toBe('Hi');
+  });
+});

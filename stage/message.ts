@@ -19,6 +19,9 @@ const AUTO_BASE_FRAMES = 60;
 const SKIP_FRAMES = 10;
 
 export class LMessage extends MessageBoxParts implements StageMessageBox {
+  /** While a hidden box is retold: whether its lines wrap once it shows again. */
+  protected wrapsHidden: boolean | null = null;
+
   /** Typing is still under way: the text has glyphs left to type. */
   isShowing(): boolean {
     return this.showText !== '';
@@ -45,6 +48,17 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
     this.fadeIn();
     this.drawNamePlate(given);
 
+    this.restartText(msg);
+    this.isDrawAll = false;
+    this.speed = S;
+    this.speedTmp = S;
+    this.pass = false;
+    if (this.talkDraw) this.talkDraw.visible = true;
+    this.isNext = false;
+  }
+
+  /** The text layer cleared and the pen at the start of a new text, its colour and size the layout's. */
+  protected restartText(msg: unknown): void {
     const T = this.layout.msgText;
     this.fontSize = num(T.textSize);
     this.makeText = msg === null || msg === undefined ? '' : String(msg);
@@ -52,19 +66,85 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
     this.drawIndex = -1;
     this.drawText = '';
     this.expansions = 0;
+    this.pausesReached = 0;
     this.clearTextLayer();
-
     this.showText = String(rf().TextAnalysis(this.makeText));
-
     this.dx = this.rdx;
     this.dy = this.rdy;
-    this.isDrawAll = false;
     this.color = toIColor(T.textColor);
-    this.speed = S;
-    this.speedTmp = S;
+  }
+
+  /**
+   * The current message again with new texts (its name and message in another language): the
+   * name plate redrawn and the text put back at once as far as the player had read it, that is
+   * whole when it was complete, else up to the pause it stood at or had passed, typing on from
+   * there. No new message begins: the end-of-message state, speed, face, margins and whether the
+   * box is hidden stay as they were. With `was`, only while the box shows that message text.
+   */
+  retell(name: unknown, msg: unknown, was?: unknown): boolean {
+    if (!this.isInit || this.disposed || !this.haveTextBox) return false;
+    if (was !== undefined && String(was ?? '') !== this.makeText) return false;
+    const given = name === null || name === undefined ? '' : String(name);
+    this.haveNameBox = given !== '';
+    this.drawNamePlate(given);
+    if (this.isFadeOut) {
+      if (this.nameDraw) this.nameDraw.visible = false;
+      if (this.nameBack) this.nameBack.visible = false;
+    }
+    const complete = !this.isShowing();
+    const paused = this.pass;
+    const passed = this.pausesReached;
+    this.restartText(msg);
+    this.wait = 0;
     this.pass = false;
-    if (this.talkDraw) this.talkDraw.visible = true;
-    this.isNext = false;
+    // A box hidden under a window wraps as it will when shown again.
+    this.wrapsHidden = this.isFadeOut ? this.setB : null;
+    try {
+      this.catchUp(complete ? Infinity : passed, paused);
+    } finally {
+      this.wrapsHidden = null;
+    }
+    if (complete || (this.drawText === '' && !this.groupFollows())) this.showText = '';
+    return true;
+  }
+
+  /**
+   * Types at once, without waits or frame stops, until `pauses` pause codes are passed (or the
+   * text is used up); with `stopAtLast` the box stays paused at the last of them. A message that
+   * was complete is drawn up to its end code and never ended by it.
+   */
+  protected catchUp(pauses: number, stopAtLast: boolean): void {
+    if (pauses <= 0) return;
+    for (;;) {
+      if (this.drawText === '' && this.groupFollows()) this.takeGroup();
+      if (this.drawText === '') return;
+      const ch = firstChar(this.drawText);
+      this.drawText = this.drawText.substring(ch.length);
+      switch (ch.charCodeAt(0)) {
+        case PAUSE:
+          this.pausesReached += 1;
+          if (this.pausesReached >= pauses) {
+            this.pass = stopAtLast;
+            return;
+          }
+          break;
+        case END_MESSAGE:
+          if (pauses !== Infinity) {
+            this.typeItem(ch);
+            return;
+          }
+          this.drawText = '';
+          this.drawIndex = this.textGroup.length - 1;
+          return;
+        case WAIT_N:
+          this.takeBracket();
+          break;
+        case FRAME_STOP: case SHOW_ALL: case WAIT_10: case WAIT_20:
+          break;
+        default:
+          this.typeItem(ch);
+      }
+    }
   }
 
   /** Once per frame, from the stage: modes, buttons, the box's shake, then typing. */
@@ -146,7 +226,7 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
   }
 
   protected wraps(): boolean {
-    return !!this.talkBack?.visible;
+    return this.wrapsHidden ?? !!this.talkBack?.visible;
   }
 
   protected newLine(): void {
@@ -157,17 +237,20 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
   /** One item at a time; with draw-all on until an item stops it or the text is used up. */
   protected typingPass(): void {
     for (;;) {
-      if (this.drawText === '' && this.groupFollows()) {
-        this.drawIndex += 1;
-        this.drawText = String(rf().TextAnalysis(this.textGroup[this.drawIndex]));
-        const W = groupWidth(this.drawText, this.fontSize, this.spacingH, (id) => this.variable(id));
-        if (this.wraps() && this.dx + W >= this.lineEnd()) this.newLine();
-      }
+      if (this.drawText === '' && this.groupFollows()) this.takeGroup();
       if (this.drawText === '') return;
       const ch = firstChar(this.drawText);
       this.drawText = this.drawText.substring(ch.length);
       if (!this.typeItem(ch) || !this.isDrawAll) return;
     }
+  }
+
+  /** The next group, converted; the pen goes to a new line first when the group would not fit. */
+  protected takeGroup(): void {
+    this.drawIndex += 1;
+    this.drawText = String(rf().TextAnalysis(this.textGroup[this.drawIndex]));
+    const W = groupWidth(this.drawText, this.fontSize, this.spacingH, (id) => this.variable(id));
+    if (this.wraps() && this.dx + W >= this.lineEnd()) this.newLine();
   }
 
   /** A variable's text form; a message expands a bounded number of them. */
@@ -232,6 +315,7 @@ export class LMessage extends MessageBoxParts implements StageMessageBox {
         this.drawIndex = this.textGroup.length - 1;
         return false;
       case PAUSE:
+        this.pausesReached += 1;
         this.pass = true;
         return false;
       default:

@@ -14,6 +14,9 @@ export class QuietMessageBox implements MessageBoxContract {
   setFace(_path: string, _pointX: string, _pointY: string): void {}
   setOther(_hd: number, _vd: number, _ndx: number, _ndy: number, _mdx: number, _mdy: number): void {}
   talk(_name: string, _msg: string, _speed: string): void {}
+  retell(_name: string, _msg: string, _was: string): boolean {
+    return false;
+  }
   re(): void {}
   StartShack(_power: number, _speed: number, _duration: number): void {}
   fadeOut(): void {}

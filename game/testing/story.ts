@@ -61,6 +61,11 @@ export class FakeBox implements MessageBoxContract {
     this.hidden = false;
     this.typingLeft = msg === '' ? 0 : this.typeFrames;
   }
+  retells: Array<[string, string]> = [];
+  retell(name: string, msg: string, _was: string): boolean {
+    this.retells.push([name, msg]);
+    return true;
+  }
   re(): void {
     this.hidden = true;
     this.hides += 1;
