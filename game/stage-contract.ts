@@ -35,6 +35,8 @@ export interface ChoiceListContract {
   timeEnd: (() => void) | null;
   setupChoice(list: string[], z: number): void;
   setupChoiceEx(evt: EventNode): void;
+  /** A waiting list's captions drawn again from their texts (another language). */
+  relabel(): void;
 }
 
 /** A numbered picture: a sprite in the scene view with the name it was loaded from (below "Picture/"). */

@@ -3,21 +3,16 @@
 // choice), and a waiting choice list (its captions are drawn again). Everything else is built
 // anew when it next shows, as every text is.
 import { lookUp } from '../ka2d/global-scope.ts';
+import type { StageContract } from '../game/stage-contract.ts';
 
 /** A command handler that can take its texts anew. */
 interface FollowingHandler {
   followLanguage?(): void;
 }
 
-/** A choice list that can draw its captions anew. */
-interface RelabellingChoice {
-  isW?: boolean;
-  relabel?(): void;
-}
-
 interface Running {
-  InterpreterMain?: { runningHandler?(): unknown } | null;
-  NowCanvas?: { choice?: RelabellingChoice | null } | null;
+  InterpreterMain?: { runningHandler(): unknown } | null;
+  NowCanvas?: Pick<StageContract, 'choice'> | null;
 }
 
 /** The message command that last told the box a line. */
@@ -32,10 +27,10 @@ export function toldLast(handler: FollowingHandler): void {
 export function followLanguage(): void {
   const rv = lookUp<Running>('RV');
   const main = rv?.InterpreterMain;
-  const handler = (typeof main?.runningHandler === 'function' ? main.runningHandler() : null) as FollowingHandler | null;
+  const handler = (main?.runningHandler() ?? null) as FollowingHandler | null;
   if (handler && typeof handler.followLanguage === 'function') handler.followLanguage();
   // The box checks that it still shows this handler's line.
   if (lastTold && lastTold !== handler && typeof lastTold.followLanguage === 'function') lastTold.followLanguage();
   const choice = rv?.NowCanvas?.choice;
-  if (choice?.isW && typeof choice.relabel === 'function') choice.relabel();
+  if (choice?.isW) choice.relabel();
 }

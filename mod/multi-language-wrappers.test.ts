@@ -136,7 +136,7 @@ describe('a change of language followed by what is on screen', () => {
   }
   class WaitingChoice extends QuietChoiceList {
     relabelled = 0;
-    relabel(): void {
+    override relabel(): void {
       this.relabelled += 1;
     }
   }

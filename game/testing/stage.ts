@@ -28,6 +28,7 @@ export class QuietChoiceList implements ChoiceListContract {
   timeEnd: (() => void) | null = null;
   setupChoice(_list: string[], _z: number): void {}
   setupChoiceEx(): void {}
+  relabel(): void {}
 }
 
 export class QuietStage implements StageContract {

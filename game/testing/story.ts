@@ -101,6 +101,7 @@ export class FakeChoice implements ChoiceListContract {
     this.index = -1;
     this.isW = list.length > 0;
   }
+  relabel(): void {}
   setupChoiceEx(evt: EventNode): void {
     this.options = evt.events ?? [];
     this.index = -1;
