@@ -105,7 +105,7 @@ function clueCard(): Uint8Array {
 function smallOption(on: boolean): Uint8Array {
   return paint(SMALL_OPTION.width, SMALL_OPTION.height, (ctx, w, h) => {
     roundRect(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
-    ctx.fillStyle = on ? 'rgba(150, 92, 34, 0.96)' : 'rgba(20, 26, 51, 0.88)';
+    ctx.fillStyle = on ? palette.amberDeep : 'rgba(20, 26, 51, 0.88)';
     ctx.fill();
     ctx.strokeStyle = palette.gold;
     ctx.lineWidth = 2;

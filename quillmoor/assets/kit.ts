@@ -15,6 +15,8 @@ export const palette = {
   amber: '#f2b45a',
   amberLight: '#ffd98a',
   amberGlow: 'rgba(255, 190, 100, 0.55)',
+  /** The fill of a hovered or chosen control: deep enough that its light label stays readable. */
+  amberDeep: 'rgba(150, 92, 34, 0.96)',
   parchment: '#efe3c8',
   parchmentDark: '#c9b48a',
   gold: '#d9b46a',

@@ -140,7 +140,7 @@ function drawDigit(ctx: Ctx, d: number, x: number, y: number, w: number, h: numb
 function uiButton(state: 'normal' | 'hover' | 'disabled'): Uint8Array {
   return paint(UI_BUTTON.width, UI_BUTTON.height, (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, 14);
-    const fill = { normal: 'rgba(31, 42, 77, 0.92)', hover: 'rgba(242, 180, 90, 0.95)', disabled: 'rgba(60, 62, 74, 0.8)' }[state];
+    const fill = { normal: 'rgba(31, 42, 77, 0.92)', hover: palette.amberDeep, disabled: 'rgba(60, 62, 74, 0.8)' }[state];
     ctx.fillStyle = fill;
     ctx.fill();
     ctx.strokeStyle = state === 'disabled' ? '#6a6c78' : palette.gold;

@@ -27,7 +27,7 @@ export const KNOB = { width: 28, height: 96 } as const;
 function key(hover: boolean): Uint8Array {
   return paint(KEY.width, KEY.height, (ctx, w, h) => {
     roundRect(ctx, 4, 4, w - 8, h - 8, 16);
-    ctx.fillStyle = hover ? palette.amber : palette.wood;
+    ctx.fillStyle = hover ? palette.amberDeep : palette.wood;
     ctx.fill();
     ctx.strokeStyle = palette.gold;
     ctx.lineWidth = 3;
