@@ -1,8 +1,13 @@
 // The built game on phone-sized pages with touch: what stands in place of the canvas stands where
-// the game's picture stood, whichever way the phone is held and when it is turned.
+// the game's picture stood, whichever way the phone is held and when it is turned; the scroll
+// tracks of the list screens follow a finger that drifts off their thin picture.
 // Needs the built game in dist/ (npm run build).
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type CDPSession, type Page } from '@playwright/test';
+import { SCREEN } from '../quillmoor/ids.ts';
 import { openPagePart } from './game-data.ts';
+import { TICK, openGame, stepUntil } from './player.ts';
+import { onLaidOutPage, type Point } from './support/pointer.ts';
+import { ENGLISH } from './support/page-watch.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36';
 
@@ -54,3 +59,102 @@ for (const w of WINDOWS) {
     });
   });
 }
+
+/** A tap at a game point, through the letter-box and the quarter turn, then two ticks. */
+async function tap(page: Page, gx: number, gy: number): Promise<void> {
+  const p = await onLaidOutPage(page, gx, gy);
+  await page.touchscreen.tap(p.x, p.y);
+  await page.clock.runFor(TICK * 2);
+}
+
+/** A finger laid on a game point, moved to another over `steps` ticks, and lifted. */
+async function drag(page: Page, cdp: CDPSession, from: Point, to: Point, steps = 20): Promise<void> {
+  const a = await onLaidOutPage(page, from.x, from.y);
+  const b = await onLaidOutPage(page, to.x, to.y);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y }] });
+  await page.clock.runFor(TICK);
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await page.clock.runFor(TICK);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.runFor(TICK * 3);
+}
+
+/** The box of a control of the open modal screen, in game pixels. */
+const controlBox = (page: Page, key: string) => page.evaluate((k) => {
+  const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { GetRect(): Box }> } };
+  const r = scene.getSelfUI(-999).ctrlKeys[k].GetRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}, key);
+
+const centre = (b: Box): Point => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+
+/** The message box's menu button, in game pixels. */
+const menuButton = (page: Page) => page.evaluate(() => {
+  type Back = { GetRect(): { left: number; top: number; right: number; bottom: number }; viewport: { x: number; y: number; ox: number; oy: number } | null };
+  const back = (RV.NowCanvas as unknown as { message: { buttonMenu: { getBack(): Back } } }).message.buttonMenu.getBack();
+  const r = back.GetRect();
+  const vp = back.viewport;
+  return { x: (r.left + r.right) / 2 + (vp ? vp.x + vp.ox : 0), y: (r.top + r.bottom) / 2 + (vp ? vp.y + vp.oy : 0) };
+});
+
+const openScreen = (page: Page, id: number) => stepUntil(page, `screen ${id}`, (q) => q.modal?.id === id && q.modal.setp === 3, 600);
+
+/** From the message box's menu button to a screen of the menu, by taps. */
+async function openFromMenu(page: Page, button: string, id: number): Promise<void> {
+  const m = await menuButton(page);
+  await tap(page, m.x, m.y);
+  await openScreen(page, SCREEN.menu);
+  const b = await controlBox(page, button);
+  await tap(page, centre(b).x, centre(b).y);
+  await openScreen(page, id);
+  await page.clock.runFor(TICK * 20);
+}
+
+/** Where the scroll of the open screen stands: the list's offset or the knob's place along its track, 0 to 1. */
+const scrolled = (page: Page) => page.evaluate(() => {
+  type Ctrl = { y: number; height: number; oy: number; button?: { y: number; height: number } };
+  const s = (IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, Ctrl> } }).getSelfUI(-999).ctrlKeys;
+  const track = s.regionScroll;
+  const knob = s.barScroll.button!;
+  return (knob.y - track.y) / (track.height - knob.height);
+});
+
+test.describe('the scroll tracks of the list screens under a finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3, userAgent: ANDROID });
+
+  // A finger dragged along a track drifts sideways by a few page pixels; 24 game pixels here are
+  // 9 page pixels, less than a fingertip.
+  const SCREENS = [
+    { name: 'save list', button: 'buttonSave', id: SCREEN.save },
+    { name: 'load list', button: 'buttonLoad', id: SCREEN.load },
+    { name: 'gallery list', button: 'buttonGallery', id: SCREEN.gallery },
+    { name: 'backlog', button: 'buttonBacklog', id: SCREEN.backlog },
+  ];
+
+  test('a drag along a track, drifting sideways as a finger does, carries the knob to the track\'s other end', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { errors } = await openGame(page, ENGLISH);
+    const cdp = await page.context().newCDPSession(page);
+    await stepUntil(page, 'the first message', (q) => q.code === 110 && !q.typing && q.modal === null, 3000);
+    for (const s of SCREENS) {
+      await openFromMenu(page, s.button, s.id);
+      // The finger goes down on the track's picture.
+      const track = await controlBox(page, 'trackPic');
+      const x = track.left + track.width / 2;
+      const [top, bottom] = [track.top + 10, track.top + track.height - 10];
+      // From the end the screen opened at to the other, then back.
+      const ends = (await scrolled(page)) > 0.5 ? [bottom, top] : [top, bottom];
+      for (const [drift, [from, to]] of [[24, ends], [-24, [ends[1], ends[0]]]] as const) {
+        await drag(page, cdp, { x, y: from }, { x: x + drift, y: to });
+        expect(await scrolled(page), `${s.name}: drifting ${drift} toward ${to === top ? 'the top' : 'the end'}`).toBe(to === top ? 0 : 1);
+      }
+      const back = await controlBox(page, 'buttonClose');
+      await tap(page, centre(back).x, centre(back).y);
+      await stepUntil(page, `${s.name} closed`, (q) => q.modal === null, 300);
+    }
+    expect(errors).toEqual([]);
+  });
+});
