@@ -5,7 +5,7 @@
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
 import { SCREEN } from '../quillmoor/ids.ts';
 import { openPagePart } from './game-data.ts';
-import { TICK, openGame, stepUntil } from './player.ts';
+import { TICK, openGame, probe, stepUntil } from './player.ts';
 import { onLaidOutPage, type Point } from './support/pointer.ts';
 import { ENGLISH } from './support/page-watch.ts';
 
@@ -155,6 +155,41 @@ test.describe('the scroll tracks of the list screens under a finger', () => {
       await tap(page, centre(back).x, centre(back).y);
       await stepUntil(page, `${s.name} closed`, (q) => q.modal === null, 300);
     }
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a touch that the browser takes back', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3, userAgent: ANDROID });
+
+  /** The skip button's centre in game pixels and its mode. */
+  const skip = (page: Page) => page.evaluate(() => {
+    type Back = { GetRect(): { left: number; top: number; right: number; bottom: number }; viewport: { x: number; y: number; ox: number; oy: number } | null };
+    const b = (RV.NowCanvas as unknown as { message: { buttonSkip: { tag: number; getBack(): Back } } }).message.buttonSkip;
+    const r = b.getBack().GetRect();
+    const vp = b.getBack().viewport;
+    return { x: (r.left + r.right) / 2 + (vp ? vp.x + vp.ox : 0), y: (r.top + r.bottom) / 2 + (vp ? vp.y + vp.oy : 0), mode: b.tag };
+  });
+
+  test('a cancelled touch is no tap: the message stays and the skip button keeps its mode; the next tap counts', async ({ page }) => {
+    const { errors } = await openGame(page, ENGLISH);
+    const cdp = await page.context().newCDPSession(page);
+    const first = await stepUntil(page, 'the first message', (q) => q.code === 110 && !q.typing && q.modal === null, 3000);
+    const s = await skip(page);
+    // A finger held on the message, then on the skip button, each taken back by the browser (a
+    // system gesture, an alert, a turn of the phone) instead of lifted.
+    for (const at of [{ x: 960, y: 180 }, s]) {
+      const p = await onLaidOutPage(page, at.x, at.y);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
+      await page.clock.runFor(TICK * 3);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      await page.clock.runFor(TICK * 4);
+      const q = await probe(page);
+      expect({ backlog: q.backlog, text: q.text, skip: (await skip(page)).mode }).toEqual({ backlog: first.backlog, text: first.text, skip: s.mode });
+      expect(await page.evaluate(() => [IInput.down, IInput.touches.length])).toEqual([false, 0]);
+    }
+    await tap(page, 960, 180);
+    await stepUntil(page, 'the next message', (q) => q.backlog === first.backlog + 1, 60);
     expect(errors).toEqual([]);
   });
 });
