@@ -268,9 +268,12 @@ describe('pointer events', () => {
     expect(snap()).toMatchObject({ move: false, x: 0 });
   });
 
-  it('a cancelled touch ends the press', () => {
+  it('a cancelled touch ends the press without a release: no click', () => {
     fire(touch('touchstart', [finger(3, 10, 10)]), touch('touchcancel', [], [finger(3, 10, 10)]));
-    expect(snap()).toMatchObject({ down: false, up: true });
+    expect(snap()).toMatchObject({ down: false, up: false, move: false });
+    expect(IInput.touches).toEqual([]);
+    expect(IInput.releases).toEqual([]);
+    expect(IInput.isCancelled(3)).toBe(true);
   });
 
   it('while turned, a touch at the top-left of the picture is game point (0, 1080)', () => {

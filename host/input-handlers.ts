@@ -32,6 +32,8 @@ export interface TouchLike extends PointLike {
 export interface TouchEventLike {
   touches: ArrayLike<TouchLike>;
   changedTouches: ArrayLike<TouchLike>;
+  /** False for a cancel the platform has already taken over: keeping it back only earns a console complaint. */
+  cancelable?: boolean;
   preventDefault?(): void;
 }
 export interface KeyEventLike {
@@ -193,8 +195,8 @@ export function tMove(e: TouchEventLike): void {
 }
 
 /**
- * Touch end (and cancel): a release; the press ends when no finger remains. The platform's mouse
- * events for the tap are cancelled, so a tap counts once where the mouse handlers listen too.
+ * Touch end: a release; the press ends when no finger remains. The platform's mouse events for
+ * the tap are cancelled, so a tap counts once where the mouse handlers listen too.
  */
 export function tup(e: TouchEventLike): void {
   e.preventDefault?.();
@@ -214,6 +216,25 @@ export function tup(e: TouchEventLike): void {
   }
   IInput.touches = touchPoints(e.touches);
   for (const f of touchPoints(e.changedTouches)) IInput.noteRelease(f.id, f.clientX, f.clientY);
+}
+
+/**
+ * Touch cancel: the platform took the fingers back (a system gesture, an alert, a turn of the
+ * phone). Their press ends as at a touch end, but nothing was let go over the game: no release,
+ * so no click.
+ */
+export function tCancel(e: TouchEventLike): void {
+  if (e.cancelable !== false) e.preventDefault?.();
+  IInput.Tlong = false;
+  page.touchTime = 0;
+  if (e.touches.length === 0) {
+    IInput.move = false;
+    IInput.down = false;
+    IInput.dx = 0;
+    IInput.dy = 0;
+  }
+  IInput.touches = touchPoints(e.touches);
+  for (let i = 0; i < e.changedTouches.length; i++) IInput.noteCancel(e.changedTouches[i].identifier);
 }
 
 /**
@@ -284,7 +305,7 @@ export function installInputHandlers(
   on(canvas, 'touchstart', tDown as Listener, active);
   on(canvas, 'touchmove', tMove as Listener, active);
   on(canvas, 'touchend', tup as Listener, active);
-  on(canvas, 'touchcancel', tup as Listener, active);
+  on(canvas, 'touchcancel', tCancel as Listener, active);
 
   return () => {
     for (const f of off) f();

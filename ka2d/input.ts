@@ -20,6 +20,8 @@ const RELEASES_KEPT = 16;
 
 /** Ids of the points pressed since the last tick that ran the scene. */
 let pressedUnseen: number[] = [];
+/** Ids of the points the platform took back since the last tick that ran the scene. */
+let cancelled: number[] = [];
 
 export class IInput {
   /** The mouse button is down, or at least one finger is on the canvas. */
@@ -87,12 +89,28 @@ export class IInput {
   }
 
   /**
+   * A point is taken back by the platform (a system gesture, an alert): it leaves the surface but
+   * was not let go over the game, so it makes no click.
+   */
+  static noteCancel(id: number): void {
+    const at = pressedUnseen.indexOf(id);
+    if (at >= 0) pressedUnseen.splice(at, 1);
+    if (cancelled.indexOf(id) < 0 && cancelled.length < RELEASES_KEPT) cancelled.push(id);
+  }
+
+  /** Whether the point left the surface by being taken back since the last tick. */
+  static isCancelled(id: number): boolean {
+    return cancelled.indexOf(id) >= 0;
+  }
+
+  /**
    * End of a tick that ran the scene, beside the clearing of `up`: its releases are done with, and
    * every point held now has been seen by a tick.
    */
   static endReleases(): void {
     IInput.releases = [];
     pressedUnseen = [];
+    cancelled = [];
   }
 
   /** End of tick: drops the keys consumed during it. */

@@ -138,9 +138,11 @@ export class TouchWatch {
       }
     }
     if (this.over && !present) {
+      // A point taken back by the platform has left without a release.
+      const taken = IInput.isCancelled(this.id);
       this.over = false;
       this.id = -2;
-      return 2;
+      return taken ? 0 : 2;
     }
     this.over = false;
     return 0;

@@ -154,8 +154,8 @@ describe('rectangles and hit tests', () => {
 
   // Steps between and inside ticks, as the page's handlers and the main loop make them, on a
   // 100 x 100 sprite at the origin: "down id x y" a press, "move id x y" a point moves (the mouse
-  // moves without a press too), "up id x y" a release, "tick" the end of a tick, "=n" what
-  // isSelectTouch answers now.
+  // moves without a press too), "up id x y" a release, "cancel id" the platform takes a point
+  // back, "tick" the end of a tick, "=n" what isSelectTouch answers now.
   it.each([
     ['a tap pressed and let go between two ticks counts once',
       'down 0 50 50, up 0 50 50, =2, =0, tick, =0'],
@@ -175,6 +175,10 @@ describe('rectangles and hit tests', () => {
       'down 0 50 50, =1, tick, move 0 150 50, =0, tick, up 0 150 50, =0'],
     ['two fingers tapped between two ticks on the sprite count one each',
       'down 3 10 10, down 4 90 90, up 3 10 10, up 4 90 90, =2, =2, =0'],
+    ['a seen press taken back by the platform is no click', 'down 0 50 50, =1, tick, cancel 0, =0, tick, =0'],
+    ['a press taken back before any tick saw it is no click', 'down 0 50 50, cancel 0, =0, tick, =0'],
+    ['a finger taken back while another stays: the other one is followed and its release counts',
+      'down 3 10 10, down 4 90 90, =1, tick, cancel 3, =1, tick, up 4 90 90, =2, =0'],
   ])('isSelectTouch with releases: %s', (_name, script) => {
     const s = new ISprite(new CBmp(100, 100));
     IInput.endReleases();
@@ -190,6 +194,9 @@ describe('rectangles and hit tests', () => {
       } else if (op === 'up') {
         IInput.touches = others();
         IInput.noteRelease(id, x, y);
+      } else if (op === 'cancel') {
+        IInput.touches = others();
+        IInput.noteCancel(id);
       } else if (op === 'tick') {
         IInput.endReleases();
       } else {

@@ -52,6 +52,11 @@ const LIST_HEIGHT = LIST.rows * LIST.step;
 const TRACK_X = LIST.x + CARD.width + 24;
 const TRACK_Y = LIST.y + (LIST_HEIGHT - TRACK.height) / 2;
 const RIGHT = { x: TRACK_X + 90, y: LIST.y } as const;
+/**
+ * The track's region reaches past its thin picture, up to the cards on the left and nearly to the
+ * preview on the right, so a finger that drifts sideways while dragging keeps the knob.
+ */
+const TRACK_REGION = { x: TRACK_X - 22, width: RIGHT.x - 4 - (TRACK_X - 22) } as const;
 
 function panel() {
   return autoPic({ key: 'backPanel', pic: system.msgBox, width: PANEL.width, height: PANEL.height, zsize: MSG_BOX_MARGIN, x: PANEL.x, y: PANEL.y });
@@ -83,7 +88,7 @@ function scrollingList(ctrlId: number) {
       ],
     }),
     pic({ key: 'trackPic', level: 2, pic: 'ui/scroll-track.png', x: TRACK_X, y: TRACK_Y }),
-    region({ key: 'regionScroll', x: TRACK_X, y: TRACK_Y, width: TRACK.width, height: TRACK.height, downEvent: script('_sf.updateOffset()') }),
+    region({ key: 'regionScroll', x: TRACK_REGION.x, y: TRACK_Y, width: TRACK_REGION.width, height: TRACK.height, downEvent: script('_sf.updateOffset()') }),
     item({ key: 'barScroll', id: CTRL.backlogKnob, pwidth: KNOB.width, pheight: KNOB.height, x: TRACK_X, y: TRACK_Y }),
   ];
 }

@@ -97,6 +97,8 @@ export function questionScreen(): ScreenInput {
 
 const LOG_VIEW = { width: 1320, height: 760 } as const;
 const LOG_TRACK_X = LOG_VIEW.width / 2 + 40;
+/** How far the track's region reaches past its thin picture on each side, so a drifting finger keeps the knob. */
+const LOG_TRACK_REACH = 50;
 
 /** The backlog's knob: a self-defined control whose member `button` the window moves. */
 export function knobControl(): SelfCtrlInput {
@@ -133,7 +135,8 @@ export function backlogScreen(): ScreenInput {
       panel('backLog', LOG_VIEW.width + 180, LOG_VIEW.height + 160),
       pic({ key: 'trackPic', level: 1, pic: windowParts.track, HAlign: 1, VAlign: 1, x: LOG_TRACK_X, y: -30 }),
       region({
-        key: 'regionScroll', width: TRACK.width, height: TRACK.height, x: (1920 - TRACK.width) / 2 + LOG_TRACK_X, y: (1080 - TRACK.height) / 2 - 30,
+        key: 'regionScroll', width: TRACK.width + 2 * LOG_TRACK_REACH, height: TRACK.height,
+        x: (1920 - TRACK.width) / 2 + LOG_TRACK_X - LOG_TRACK_REACH, y: (1080 - TRACK.height) / 2 - 30,
         downEvent: script('_sf.updateOffset()'),
       }),
       item({ key: 'barScroll', id: KNOB_CTRL, pwidth: KNOB.width, pheight: KNOB.height, HAlign: 1, VAlign: 1, x: LOG_TRACK_X, y: trackTop }),
