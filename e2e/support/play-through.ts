@@ -1,6 +1,6 @@
 // Quillmoor played on by input from where it stands to an ending's card: the player's answers to
 // every message, choice, screen, prompt and the video, each message checked against the chosen
-// column of the text table and against its boxes. Shared by the whole-game and long-play tests.
+// column of the text table and against its boxes. Shared by the whole-game test and the long-play benchmark.
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { SCREEN, STORY } from '../../quillmoor/ids.ts';
 import { textOf, textRows } from '../../quillmoor/texts/index.ts';
