@@ -5,6 +5,7 @@ import { benchMessageTyping, printMessageTyping } from './message-typing.ts';
 import { benchReadProject, printReadProject } from './read-project.ts';
 import { benchProjectHeap, printProjectHeap } from './project-heap.ts';
 import { benchPlay, printPlay } from './play.ts';
+import { benchLongPlay, printLongPlay } from './long-play.ts';
 
 function printSpriteText(r: ReturnType<typeof benchSpriteText>): void {
   console.log(`sprite text, outlined, 300 frames: kept picture ${r.picture.toFixed(1)} ms, kept layout ` +
@@ -18,3 +19,4 @@ printReadProject(benchReadProject());
 printProjectHeap(benchProjectHeap());
 printMessageTyping(benchMessageTyping());
 printPlay(await benchPlay());
+printLongPlay(await benchLongPlay());

@@ -128,6 +128,23 @@ describe('gallery unlocks', () => {
     set.addBGM(8);
     expect([set.nowCGList, set.nowBGMList]).toEqual([[1, 2], [7]]);
   });
+
+  it('two tabs of the game unlocking their own entries: each write keeps what the other stored', () => {
+    RV.NowSet = fakeSettings({}, [1, 2, 3], [7, 8]);
+    const first = new GSet();
+    const second = new GSet();
+    first.load();
+    second.load();
+    first.addCG(2);
+    first.addBGM(8);
+    second.addCG(1);
+    second.BGMVolume = 40;
+    second.save();
+    expect(stored('qm_gameinfo')).toMatchObject({ mv: 40, cg: [1, 2], bgm: [8] });
+    first.addCG(3);
+    expect(stored('qm_gameinfo')).toMatchObject({ cg: [2, 3, 1], bgm: [8] });
+    expect(first.nowCGList).toEqual([2, 3, 1]);
+  });
 });
 
 describe('the sound front', () => {

@@ -4,6 +4,7 @@
 import { IRWFile } from '../ka2d/rwfile.ts';
 import { IAudio } from '../ka2d/audio.ts';
 import { RV } from './rv.ts';
+import { isRecord } from '../ka2d/plain-values.ts';
 import { damagedKey, keepDamaged, readEntry, removeEntry, storeEntry } from './stored-entry.ts';
 import { recordById, type SoundRecord } from './collaborators.ts';
 
@@ -60,6 +61,12 @@ export function salvageSettings(text: string): Partial<Record<keyof StoredSettin
     out[field] = items.map((t) => t.trim()).filter((t) => /^-?\d+$/.test(t)).map(Number);
   }
   return out;
+}
+
+/** The list with every stored id it lacks added after its own, in stored order. */
+function withStored(own: number[], stored: number[]): number[] {
+  const missing = stored.filter((id) => !own.includes(id));
+  return missing.length ? [...own, ...missing] : own;
 }
 
 function asId(id: unknown): number {
@@ -151,6 +158,7 @@ export class GSet {
   save(): boolean {
     const key = this.storeKey();
     if (key === null) return false;
+    this.keepUnlocksStored(key);
     const entry: StoredSettings = {
       mv: this._BGMVolume,
       sv: this._SEVolume,
@@ -163,6 +171,19 @@ export class GSet {
     if (!storeEntry(key, entry, 'The settings could not be stored')) return false;
     removeEntry(damagedKey(key));
     return true;
+  }
+
+  /**
+   * Takes in the unlocks stored since this run read them (another tab of the game unlocking its
+   * own entries), so that writing this run's settings does not lock them again.
+   */
+  protected keepUnlocksStored(key: string): void {
+    const entry = readEntry(key);
+    let e: Partial<Record<keyof StoredSettings, unknown>> = {};
+    if (entry.state === 'read' && isRecord(entry.value)) e = entry.value as typeof e;
+    else if (entry.state === 'damaged') e = salvageSettings(entry.text);
+    this.nowCGList = withStored(this.nowCGList, idList(e.cg, []));
+    this.nowBGMList = withStored(this.nowBGMList, idList(e.bgm, []));
   }
 
   /** Unlocks a gallery picture that the settings list, once; stores the settings in every case. */

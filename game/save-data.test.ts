@@ -105,6 +105,39 @@ describe('saving a slot', () => {
   });
 });
 
+describe('two tabs of the game writing the same directory', () => {
+  /** A second tab: its own directory read from the same store, its own game state. */
+  function secondTab(): GSaveData {
+    const other = new GSaveData();
+    other.loadAll();
+    return other;
+  }
+
+  it('saves and deletes made by each tab are all listed, whichever wrote last', () => {
+    const { game, saves } = running();
+    saves.save(1);
+    saves.save(2);
+    const other = secondTab();
+    // the first tab saves slot 3, the second then saves slot 4 and deletes slot 2
+    saves.save(3);
+    RV.SaveInfo = other;
+    game.storyId = 9;
+    other.save(4);
+    other.list[2] = null;
+    expect(other.saveAll()).toBe(true);
+    const listed = () => (stored('qm_saveInfo') as { list: Record<string, unknown> }).list;
+    expect(listed()).toEqual({
+      1: { gameTime: NOW, storyId: 4 }, 2: null, 3: { gameTime: NOW, storyId: 4 }, 4: { gameTime: NOW, storyId: 9 },
+    });
+    // the first tab, still holding slot 2 as it read it, saves slot 5: the deletion and slot 4 stay
+    RV.SaveInfo = saves;
+    saves.save(5);
+    expect(Object.entries(listed()).map(([k, v]) => [k, v === null ? null : (v as { storyId: number }).storyId]))
+      .toEqual([['1', 4], ['2', null], ['3', 4], ['4', 9], ['5', 9]]);
+    expect(saves.list).toEqual(listed());
+  });
+});
+
 describe('reading the directory', () => {
   it.each([
     ['absent', null],

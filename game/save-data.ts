@@ -87,9 +87,18 @@ function storedSlots(projectKey: string): FoundSlot[] | null {
   return [...found.values()].sort((a, b) => a.slot - b.slot);
 }
 
+/** Whether two directory entries say the same of a slot. */
+function sameEntry(a: SlotInfo | null | undefined, b: SlotInfo | null | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a === null || b === null) return a === b;
+  return a.gameTime === b.gameTime && a.storyId === b.storyId;
+}
+
 export class GSaveData {
   list: SlotDirectory = {};
   globalValue: KeptValue[] = [];
+  /** The slot list as this run last read or wrote it: what differs from it in `list` is this run's own change. */
+  protected readList: SlotDirectory = {};
 
   /** The stored key, or null while no project is loaded. */
   protected storeKey(): string | null {
@@ -102,6 +111,11 @@ export class GSaveData {
    * directory is rebuilt from the slot records still stored, so that the next save lists them too.
    */
   loadAll(): void {
+    this.read();
+    this.readList = { ...this.list };
+  }
+
+  protected read(): void {
     this.list = {};
     this.globalValue = [];
     const key = this.storeKey();
@@ -116,6 +130,25 @@ export class GSaveData {
     }
     keepDamaged(key, entry.text);
     this.rebuild(key);
+  }
+
+  /**
+   * The stored slot list with this run's own changes put over it: slots saved or deleted by another
+   * tab of the game since this run read the directory stay as that tab left them.
+   */
+  protected mergedList(): SlotDirectory {
+    const key = this.storeKey();
+    const entry = key === null ? null : readEntry(key);
+    if (!entry || entry.state !== 'read' || !isRecord(entry.value)) return this.list;
+    const merged = directoryFrom(entry.value.list);
+    const slots = new Set([...Object.keys(this.list), ...Object.keys(this.readList)].map(Number));
+    for (const slot of slots) {
+      const mine = this.list[slot];
+      if (sameEntry(mine, this.readList[slot])) continue;
+      if (mine === undefined) delete merged[slot];
+      else merged[slot] = mine;
+    }
+    return merged;
   }
 
   /** Lists every slot record still stored; the kept values come from the latest of them. */
@@ -154,8 +187,11 @@ export class GSaveData {
   saveAll(): boolean {
     const key = this.storeKey();
     if (key === null) return false;
-    const entry: StoredDirectory = { list: this.list, globalValue: this.globalValue };
+    const list = this.mergedList();
+    const entry: StoredDirectory = { list, globalValue: this.globalValue };
     if (!storeEntry(key, entry, 'The save directory could not be stored')) return false;
+    this.list = list;
+    this.readList = { ...list };
     removeEntry(damagedKey(key));
     return true;
   }

@@ -109,10 +109,17 @@ describe('start scene', () => {
     arrive('project', 'ui');
     for (let f = 0; f < 300; f++) tick();
     expect(titleMadeAt).toBe(-1);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Setting.kaset'));
+    expect(console.warn).toHaveBeenCalledWith('Start: waiting for Setting.kaset: not arrived, or not readable');
     arrive('settings');
     tick();
     expect(titleMadeAt).toBe(301);
+  });
+
+  it('the waiting line names the project file\'s magic only while the project file is awaited', () => {
+    KarvolexGameStart();
+    arrive('ui');
+    for (let f = 0; f < 130; f++) tick();
+    expect(console.warn).toHaveBeenCalledWith('Start: waiting for Game.karvolex, Setting.kaset: not arrived, or not readable (a project file needs its "KARVOLEX" magic)');
   });
 
   it('a record that reports twice counts once', () => {

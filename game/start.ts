@@ -146,7 +146,8 @@ export class SStart {
   protected reportWaiting(): void {
     if (this.waited % WAITING_REPORT_FRAMES === 0) {
       const files = [...this.missing].join(', ');
-      console.warn(`Start: waiting for ${files}: not arrived, or not readable (a project file needs its "KARVOLEX" magic)`);
+      const magic = this.missing.has(DATA_FILES[0].file) ? ` (a project file needs its "KARVOLEX" magic)` : '';
+      console.warn(`Start: waiting for ${files}: not arrived, or not readable${magic}`);
     }
     this.waited += 1;
   }

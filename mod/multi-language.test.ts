@@ -156,7 +156,9 @@ describe('the stored language and the commands', () => {
     [{ Language: 0 }, 0, ['', '']],
     [{ Language: -4, Value: ['a', 'b'] }, 0, ['a', 'b']],
     [{ Value: ['a', 'b'] }, 0, ['a', 'b']],
-    [{ Language: 9 }, 8, ['', '']],
+    [{ Language: 8.5 }, 7, ['', '']],
+    [{ Language: 9 }, 0, ['', '']],
+    [{ Language: 1e9, Value: ['a', 'b'] }, 0, ['a', 'b']],
     [[3], 0, ['', '']],
     ['text', 0, ['', '']],
   ])('the stored entry %j gives type %i', (stored, type, value) => {
@@ -165,6 +167,15 @@ describe('the stored language and the commands', () => {
     JMultiLanguage.get_config(true);
     expect(JMultiLanguage.type).toBe(type);
     expect(JMultiLanguage.Value).toEqual(value);
+  });
+
+  it('a stored language past the last is said on the console and leaves the entry as stored', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    IRWFile.SaveKV(CONFIG_KEY, { Language: 12, Value: ['a', 'b'] });
+    JMultiLanguage.get_config(true);
+    expect(JMultiLanguage.replace('la(1)')).toBe('r1c1');
+    expect(warn.mock.calls.flat().join('\n')).toMatch(/names language 12, but there are only languages 1 to 8; language 1 is used/);
+    expect(IRWFile.LoadKV(CONFIG_KEY)).toEqual({ Language: 12, Value: ['a', 'b'] });
   });
 
   it('get_config without assign changes nothing', () => {

@@ -115,7 +115,10 @@ export const JMultiLanguage = {
     return String(text);
   },
 
-  /** Reads the stored language; with `assign`, makes it current together with the fingerprints. */
+  /**
+   * Reads the stored language; with `assign`, makes it current together with the fingerprints. A
+   * stored number past the last language reads as language 1, with a console line.
+   */
   get_config(assign?: unknown): void {
     const stored = readConfig();
     let type = 0;
@@ -123,6 +126,11 @@ export const JMultiLanguage = {
     if (stored) {
       const lang = stored.Language;
       type = typeof lang === 'number' && lang > 0 ? Math.trunc(lang) - 1 : 0;
+      // Past the last language every marked text would read empty, the language screen's too.
+      if (type >= LANGUAGE_COUNT) {
+        console.warn(`Languages: the stored "${CONFIG_KEY}" names language ${String(lang)}, but there are only languages 1 to ${LANGUAGE_COUNT}; language 1 is used`);
+        type = 0;
+      }
       if (Array.isArray(stored.Value)) value = stored.Value;
     }
     if (assign) {

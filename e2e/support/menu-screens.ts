@@ -60,3 +60,17 @@ export async function openFromMenu(page: Page, y: number, id: number): Promise<v
   await stepUntil(page, `screen ${id}`, (p) => p.modal?.id === id && p.modal.setp === 3);
   await page.clock.runFor(TICK * 4);
 }
+
+/** Closes whatever screen is open with Escape until none opens again (a closed screen may bring the menu back). */
+export async function closeScreens(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    if ((await probe(page)).modal !== null) await key(page, 'Escape');
+    let quiet = 0;
+    for (let t = 0; t < 90 && quiet < 30; t++) {
+      await page.clock.runFor(TICK);
+      quiet = (await probe(page)).modal === null ? quiet + 1 : 0;
+    }
+    if (quiet >= 30) return;
+  }
+  throw new Error(`a screen stays open: ${JSON.stringify(await probe(page))}`);
+}

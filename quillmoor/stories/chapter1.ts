@@ -6,6 +6,7 @@ import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
 import { COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
 import { LANGUAGE_ENTRY } from '../plugins.ts';
+import { LANGUAGE_NAMES } from '../ui-language.ts';
 import { audio, picture, system } from '../paths.ts';
 import { addInt, breakLoop, callEvent, goToStory, loop, script, setSwitch, unlockBGM, unlockCG, varIs, wait, when } from '../script/flow.ts';
 import {
@@ -21,8 +22,11 @@ const t = (k: keyof typeof TEXT) => la(TEXT[k]);
 /** The hall, the lamp still lit, and the ledger's empty stand. */
 const theEmptyStand: EventInput[] = [
   maskIn(0, BLACK),
-  // At the first start no language is stored yet: the language screen comes before the first line.
-  script(`if (IRWFile.LoadKV(${JSON.stringify(LANGUAGE_ENTRY)}) === null) main.insertEvent([new DEvent(null, 609, ['${SCREEN.language}', ''])]);`),
+  // At the first start no language is stored yet, and a stored entry that names none of the game's
+  // languages is no choice either: the language screen comes before the first line.
+  script(`const chosen = IRWFile.LoadKV(${JSON.stringify(LANGUAGE_ENTRY)}); `
+    + `const n = chosen !== null && typeof chosen === 'object' ? chosen.Language : undefined; `
+    + `if (!(typeof n === 'number' && n >= 1 && n < ${LANGUAGE_NAMES.length + 1})) main.insertEvent([new DEvent(null, 609, ['${SCREEN.language}', ''])]);`),
   background(picture.bg.archiveNight),
   music(audio.bgm.archive, 60),
   ambience(audio.bgs.wind, 35),
