@@ -77,6 +77,12 @@ const buttons = (page: Page) => page.evaluate(() => {
   return { buttons: out, title: titleText, titleWidth: measure(titleText, 40), panelWidth: panel?.GetRect().width ?? 0 };
 });
 
+/** The open screen's Back button is shown. */
+const backShown = (page: Page): Promise<boolean> => page.evaluate(() => {
+  const scene = IVal.scene as unknown as { getSelfUI(id: unknown): { ctrlKeys: Record<string, { visible?: boolean }> } | null };
+  return scene.getSelfUI(-999)?.ctrlKeys['buttonClose']?.visible === true;
+});
+
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -142,6 +148,12 @@ test('first start: the language screen comes before the first line; Japanese pic
   expect(await page.evaluate(() => localStorage.getItem('JConfig.ini'))).toBeNull();
   const rects = await expectLanguagesFit(page);
   await shot(page, info, 'first start - the language screen');
+  // Before a language is chosen the screen cannot be left: no Back, and Escape does nothing.
+  expect(await backShown(page)).toBe(false);
+  await press(page, 'Escape');
+  await page.clock.runFor(TICK * 10);
+  expect((await probe(page)).modal).toBe(SCREEN.language);
+  expect(await page.evaluate(() => localStorage.getItem('JConfig.ini'))).toBeNull();
 
   const japanese = centre(rects[5]);
   await click(page, japanese.x, japanese.y);
@@ -186,9 +198,27 @@ test('a stored language: no language screen at the start; from the menu mid-game
     await page.touchscreen.tap(at.x, at.y);
     await page.clock.runFor(TICK * 4);
   };
-  await tap(entry.rect);
-  await stepUntil(page, 'the language screen', (q) => q.modal === SCREEN.language);
+  const openLanguages = async () => {
+    await tap(entry.rect);
+    await stepUntil(page, 'the language screen', (q) => q.modal === SCREEN.language);
+    await page.clock.runFor(TICK * 20);
+  };
+  // Opened by mistake, the screen is left as it came, by Escape or by Back, the language unchanged.
+  await openLanguages();
+  expect(await backShown(page)).toBe(true);
+  await press(page, 'Escape');
+  await stepUntil(page, 'the menu after Escape', (q) => q.modal === SCREEN.menu);
   await page.clock.runFor(TICK * 20);
+  await openLanguages();
+  const back = (await buttons(page)).buttons.find((b) => b.key === 'buttonClose')!;
+  expect(back.label).toBe('Back');
+  await tap(back.rect);
+  await stepUntil(page, 'the menu after Back', (q) => q.modal === SCREEN.menu);
+  await page.clock.runFor(TICK * 20);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('JConfig.ini') ?? 'null'))).toMatchObject({ Language: 3 });
+  expect((await buttons(page)).buttons.find((b) => b.key === 'buttonLanguage')!.label).toBe('Language');
+
+  await openLanguages();
   const rects = await expectLanguagesFit(page);
   await shot(page, info, 'menu - the language screen');
   await tap(rects[3]);

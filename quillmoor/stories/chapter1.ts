@@ -5,8 +5,7 @@
 import type { EventInput } from '../../tools/write-events.ts';
 import { cast } from '../cast.ts';
 import { COMMON_EVENT, GALLERY_BGM, GALLERY_CG, SCREEN, SLOT, STORY, TEXT, VAR, la } from '../ids.ts';
-import { LANGUAGE_ENTRY } from '../plugins.ts';
-import { LANGUAGE_NAMES } from '../ui-language.ts';
+import { languageChosen } from '../ui-language.ts';
 import { audio, picture, system } from '../paths.ts';
 import { addInt, breakLoop, callEvent, goToStory, loop, script, setSwitch, unlockBGM, unlockCG, varIs, wait, when } from '../script/flow.ts';
 import {
@@ -24,9 +23,7 @@ const theEmptyStand: EventInput[] = [
   maskIn(0, BLACK),
   // At the first start no language is stored yet, and a stored entry that names none of the game's
   // languages is no choice either: the language screen comes before the first line.
-  script(`const chosen = IRWFile.LoadKV(${JSON.stringify(LANGUAGE_ENTRY)}); `
-    + `const n = chosen !== null && typeof chosen === 'object' ? chosen.Language : undefined; `
-    + `if (!(typeof n === 'number' && n >= 1 && n < ${LANGUAGE_NAMES.length + 1})) main.insertEvent([new DEvent(null, 609, ['${SCREEN.language}', ''])]);`),
+  script(`if (!${languageChosen()}) main.insertEvent([new DEvent(null, 609, ['${SCREEN.language}', ''])]);`),
   background(picture.bg.archiveNight),
   music(audio.bgm.archive, 60),
   ambience(audio.bgs.wind, 35),
