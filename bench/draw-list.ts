@@ -6,9 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
-import { serve } from '../tools/serve.ts';
-import { findChromium } from '../e2e/chromium.ts';
+import { serveAndLaunch } from './served-browser.ts';
 import type { SizeResult } from './draw-list/page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,25 +24,18 @@ export async function benchDrawList(
       configFile: false,
       build: { outDir: out, emptyOutDir: true, target: 'es2022', minify: false },
     });
-    const server = await serve(out, 0);
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    });
+    const { browser, url, close } = await serveAndLaunch(out);
     try {
       const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
       page.on('pageerror', (e) => console.error('page error:', e));
-      await page.goto(`http://127.0.0.1:${port}/index.html`);
+      await page.goto(`${url}index.html`);
       await page.waitForFunction(() => window.benchReady === true);
       return await page.evaluate(
         ([s, r, b]) => window.runDrawListBench(s as number[], r as number, b as number),
         [sizes, rounds, budgetMs] as const,
       );
     } finally {
-      await browser.close();
-      server.close();
+      await close();
     }
   } finally {
     rmSync(out, { recursive: true, force: true });

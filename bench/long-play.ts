@@ -11,9 +11,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page, type TestInfo } from '@playwright/test';
-import { serve } from '../tools/serve.ts';
-import { findChromium } from '../e2e/chromium.ts';
+import type { CDPSession, Page, TestInfo } from '@playwright/test';
+import { AUTOPLAY, serveAndLaunch } from './served-browser.ts';
 import { SCREEN as GAME_SCREEN, STORY } from '../quillmoor/ids.ts';
 import { ADVANCE_AT, TICK, click, openGame, stepUntil } from '../e2e/player.ts';
 import { playThrough, PLAYER_NAME, type Tally } from '../e2e/support/play-through.ts';
@@ -205,17 +204,10 @@ function shotsInto(dir: string): TestInfo {
 }
 
 export async function benchLongPlay(distDir = resolve('dist')): Promise<LongPlayResult> {
-  const server = await serve(distDir, 0);
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-      '--autoplay-policy=no-user-gesture-required'],
-  });
+  const { browser, url, close } = await serveAndLaunch(distDir, AUTOPLAY);
   try {
     const gamePage = async () => {
-      const c = await browser.newContext({ viewport: { width: 1280, height: 750 }, hasTouch: true, baseURL: `http://127.0.0.1:${port}/` });
+      const c = await browser.newContext({ viewport: { width: 1280, height: 750 }, hasTouch: true, baseURL: url });
       // The helper that keeps function names in this script's build, for the functions handed to the page.
       await c.addInitScript('window.__name = (f) => f;');
       return c.newPage();
@@ -250,8 +242,7 @@ export async function benchLongPlay(distDir = resolve('dist')): Promise<LongPlay
     for (const e of errors) console.error('page error:', e);
     return { fresh, played, rounds };
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -5,9 +5,8 @@
 // Prints the median tick, the count over a frame (16.7 ms) and the slowest ten ticks with the
 // story commands that ran in them. Run: npm run bench, or npx tsx bench/play.ts [dist folder].
 import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { serve } from '../tools/serve.ts';
-import { findChromium } from '../e2e/chromium.ts';
+import type { Page } from '@playwright/test';
+import { AUTOPLAY, serveAndLaunch } from './served-browser.ts';
 
 const TICK = 1000 / 60;
 const FRAME_MS = 1000 / 60;
@@ -164,14 +163,7 @@ function median(values: number[]): number {
 }
 
 export async function benchPlay(distDir = resolve('dist')): Promise<PlayResult> {
-  const server = await serve(distDir, 0);
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-      '--autoplay-policy=no-user-gesture-required'],
-  });
+  const { browser, url, close } = await serveAndLaunch(distDir, AUTOPLAY);
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     page.on('pageerror', (e) => console.error('page error:', e));
@@ -181,7 +173,7 @@ export async function benchPlay(distDir = resolve('dist')): Promise<PlayResult> 
     await page.addInitScript(TIMED_TICKS);
     // English chosen before, as the game's language screen leaves it at the first start.
     await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(url);
     await page.waitForFunction(() => {
       const { IVal } = window as unknown as Partial<PageNames>;
       return IVal !== undefined && IVal.scene !== null;
@@ -198,8 +190,7 @@ export async function benchPlay(distDir = resolve('dist')): Promise<PlayResult> 
       ended,
     };
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 
