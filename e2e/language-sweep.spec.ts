@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { SCREEN, STORY } from '../quillmoor/ids.ts';
 import { textOf } from '../quillmoor/texts/index.ts';
-import { ADVANCE_AT, TICK, click, clickControl, moveTo, openGame, press, probe, stepUntil, type Probe } from './player.ts';
+import { ADVANCE_AT, TICK, click, clickControl, clickVideo, moveTo, openGame, press, probe, stepUntil, type Probe } from './player.ts';
 
 const DIR = process.env.LANGUAGE_SWEEP_DIR ?? '/tmp/qa-lang/shots/sweep';
 const LANGUAGES = ['zh-TW', 'zh-CN', 'en', 'ru', 'es', 'ja', 'it', 'pt'];
@@ -83,10 +83,7 @@ LANGUAGES.forEach((tag, i) => {
     for (let step = 0; step < 40000; step++) {
       const p: Probe = await probe(page);
       if (p.video) {
-        const v = await page.locator('video').boundingBox();
-        if (!v) throw new Error('the video has no box');
-        await page.waitForFunction(() => ((document.querySelector('video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
-        await page.mouse.click(v.x + v.width / 2, v.y + v.height / 2);
+        await clickVideo(page);
         await expect.poll(() => page.evaluate(() => cacheOver), { timeout: 30_000 }).toBe(true);
         continue;
       }

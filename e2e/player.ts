@@ -164,3 +164,11 @@ export const fit = (page: Page): Promise<Fit> => page.evaluate(() => {
     name: m && named ? { width: m.nameDraw!.width, room: m.nameBack!.width } : null,
   };
 });
+
+/** The video, once it can play, clicked in its middle: a player's gesture starts it where the page held it. */
+export async function clickVideo(page: Page): Promise<void> {
+  const v = await page.locator('video').boundingBox();
+  if (!v) throw new Error('the video has no box');
+  await page.waitForFunction(() => ((document.querySelector('video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+  await page.mouse.click(v.x + v.width / 2, v.y + v.height / 2);
+}

@@ -5,7 +5,7 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 import { SCREEN, STORY } from '../../quillmoor/ids.ts';
 import { textOf, textRows } from '../../quillmoor/texts/index.ts';
 import {
-  ADVANCE_AT, TICK, click, clickControl, fit, moveTo, press, probe, shot, stepUntil, tap, type Probe,
+  ADVANCE_AT, TICK, click, clickControl, clickVideo, fit, moveTo, press, probe, shot, stepUntil, tap, type Probe,
 } from '../player.ts';
 
 const DESK_SPOTS = [[410, 400], [830, 650], [1300, 840], [1280, 350]] as const;
@@ -93,10 +93,7 @@ export async function playThrough(page: Page, info: TestInfo, run: Run, tally: T
   for (let i = 0; i < 40000; i++) {
     const p = await probe(page);
     if (p.video) {
-      const v = await page.locator('video').boundingBox();
-      if (!v) throw new Error('the video has no box');
-      await page.waitForFunction(() => ((document.querySelector("video") as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
-      await page.mouse.click(v.x + v.width / 2, v.y + v.height / 2);
+      await clickVideo(page);
       await expect.poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).currentTime), { timeout: 10_000 })
         .toBeGreaterThan(1);
       await shot(page, info, `${run.language} ${run.ending}: the video`, true);
