@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { chooseLanguage, openPaused, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { ENTER, MENU, SCREEN, card, click, closeScreens, openFromMenu, probe } from './support/menu-screens.ts';
 import { attachCanvasShot } from './support/shots.ts';
@@ -27,10 +27,7 @@ async function serve(page: Page, pattern: string | RegExp, body: (built: Buffer)
 }
 
 async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
 }
 
 /** Warnings and errors on the console, and uncaught errors apart. */

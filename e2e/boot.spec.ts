@@ -2,7 +2,7 @@
 // the plug-in file, the three data files and the logo arrive, the start scene shows our logo and
 // hands over once they are read, and no file the game asks for is missing.
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage } from './support/page-watch.ts';
+import { chooseLanguage, openPaused } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 
@@ -32,10 +32,7 @@ const pixel = (page: Page, x: number, y: number) =>
 
 test('the page boots on the built game with every file it asks for in place', async ({ page }, info) => {
   const seen = watch(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   expect(await sceneName(page)).toBe('SStart');
 
   // The logo picture arrives and is drawn centred on white: the blue disc of the emblem at its left.
@@ -124,10 +121,7 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
   const seen = watch(page);
   // English chosen before, as the language screen leaves it.
   await chooseLanguage(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   await page.waitForFunction(() => (IVal.scene as unknown as { loadCount?: number }).loadCount === 3);
   for (let i = 0; i < 400 && (await progress(page)).scene !== 'SMain'; i++) await page.clock.runFor(TICK);
   expect((await progress(page)).scene).toBe('SMain');
@@ -172,10 +166,7 @@ test('chapter 1 plays to its end with the keys: search alone, and the ink left t
 test('the audio context is made at start-up, before the first music command\'s tick', async ({ page }) => {
   // A language chosen before, so that the story goes straight on to its music.
   await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   type HowlerPage = { Howler?: { ctx?: (AudioContext & { marked?: boolean }) | null } };
   // No tick has run yet, and the context is there: the first music command finds it made.
   const before = await page.evaluate(() => {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { chooseLanguage, openPaused, watchErrors } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 
@@ -22,10 +22,7 @@ async function serveDamaged(page: Page, file: string, damage: Damage): Promise<v
 }
 
 async function openUnderClock(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
 }
 
 /** The start scene's lines about unreadable files, and how many ticks the page has run. */

@@ -5,7 +5,7 @@
 // closing the screen and the story going on; then the Heron's note, a plug-in's screen opened by
 // its prefixed id. Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { chooseLanguage, openAtMainScene, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo, click as clickAt } from './support/pointer.ts';
 import { attachCanvasShot as shot } from './support/shots.ts';
@@ -83,14 +83,7 @@ test('the writing desk: tips, regions, the clue list, buttons, options, Escape, 
   watchErrors(page, errors, { ignoreFavicon: true });
   // The texts come from the text table; the player chose English (language 3).
   await chooseLanguage(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
-  for (let i = 0; i < 600; i++) {
-    if (await page.evaluate(() => IVal.scene?.constructor?.name === 'SMain')) break;
-    await page.clock.runFor(TICK);
-  }
+  await openAtMainScene(page);
   // The tip screen opened by itself with the story, as the main screen.
   let p = await stepUntil(page, 'the tip screen', (q) => q.tip !== null, 120);
   expect(p.tip).toMatchObject({ screen: SCREEN.tips, keyMake: 'main', opacity: 0 });

@@ -6,6 +6,7 @@
 // Needs the built game in dist/ (npm run build).
 import { test, expect, chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
+import { openPaused } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 
@@ -75,10 +76,7 @@ test('music asked for before the first click starts at that click, where it woul
     page.on('console', (m) => {
       if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
     });
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
-    await page.goto('./');
-    await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+    await openPaused(page);
     // Up to the story's music: the start scene, then the hall with its tune.
     let askedAt = -1;
     for (let i = 0; i < 900 && askedAt < 0; i++) {

@@ -1,6 +1,7 @@
 // The shipped font in the browser: it loads as a font face and measures and draws every script
 // of the game's languages in its own metrics.
 import { test, expect } from '@playwright/test';
+import { openPaused } from './support/page-watch.ts';
 
 test('font.ttf loads and draws Latin, Cyrillic, Han in both forms and kana', async ({ page }) => {
   // A blank page of the same origin that runs none of the game.
@@ -50,10 +51,7 @@ test('the page takes its font from font.woff2, the same glyphs as font.ttf, and 
     const path = new URL(r.url()).pathname;
     if (/^\/font\./.test(path)) fonts.push(path);
   });
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   // The game has started: the font had arrived by then, from the compressed file only.
   const pageFont = await page.evaluate(() => document.fonts.check('18px kaFont'));
   expect(pageFont).toBe(true);

@@ -7,6 +7,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { TICK, stepperFor } from './support/clock.ts';
 import { click, press } from './support/pointer.ts';
 import { canvasShot } from './support/shots.ts';
+import { openPaused } from './support/page-watch.ts';
 
 const SHOTS = '/tmp/qa-lang/shots';
 /** quillmoor/ids.ts */
@@ -86,10 +87,7 @@ async function shot(page: Page, name: string): Promise<Buffer> {
 
 async function start(page: Page, language: number): Promise<void> {
   await page.addInitScript((n) => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: n, Value: ['', ''] })), language);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
 }
 
 const clickAt = async (page: Page, at: { x: number; y: number }) => click(page, at.x, at.y, { before: 2, held: 1, after: 4 });

@@ -5,6 +5,7 @@
 // Needs the built game in dist/ (npm run build).
 import { writeFileSync } from 'node:fs';
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { openPaused } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 const onPage = (x: number, y: number) => ({ x: (x * 2) / 3, y: 15 + (y * 2) / 3 });
@@ -96,10 +97,7 @@ async function start(page: Page, stored: number | null): Promise<void> {
   if (stored !== null) {
     await page.addInitScript((n) => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: n, Value: ['', ''] })), stored);
   }
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
 }
 
 /** Clicks with the mouse at a point of the 1920 x 1080 game. */

@@ -3,7 +3,7 @@
 // writing desk's Done button still closes the desk by touch, the only way out without keys.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage } from './support/page-watch.ts';
+import { chooseLanguage, openAtMainScene } from './support/page-watch.ts';
 import { TICK } from './support/clock.ts';
 import { onLaidOutPage as onPage } from './support/pointer.ts';
 
@@ -64,13 +64,7 @@ test('missing option and button pictures: options and the Done button still take
   page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
   await page.route(/\/Graphics\/System\/(choice|ui)\//, (r) => r.fulfill({ status: 404, body: '' }));
   await chooseLanguage(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
-  for (let i = 0; i < 600 && !(await page.evaluate(() => IVal.scene?.constructor?.name === 'SMain')); i++) {
-    await page.clock.runFor(TICK);
-  }
+  await openAtMainScene(page);
 
   // The first choice: its options have a size round their texts, and a tap on the first picks it.
   let p = await tapOnUntil(page, 'the first choice', (q) =>

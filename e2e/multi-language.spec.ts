@@ -2,6 +2,7 @@
 // reads the stored language and registers la and lm for the data's scripts; a marker in a text
 // converted by the engine follows the language.
 import { test, expect, type Page } from '@playwright/test';
+import { openPaused } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 
@@ -10,10 +11,7 @@ async function boot(page: Page, stored: string | null): Promise<string[]> {
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(String(e)));
   if (stored !== null) await page.addInitScript((s) => localStorage.setItem('JConfig.ini', s), stored);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   return lines;
 }
 

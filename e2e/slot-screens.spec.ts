@@ -4,7 +4,7 @@
 // a write in the middle of a save; volumes and speeds kept across a reload; the gallery's pictures,
 // music and replay. Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { chooseLanguage, openPaused, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo } from './support/pointer.ts';
 import { ENTER, MENU, SCREEN, card, click, key, openFromMenu, probe, type ScreenProbe } from './support/menu-screens.ts';
@@ -31,10 +31,7 @@ async function boot(page: Page, errors: string[]): Promise<void> {
 }
 
 async function start(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   await stepUntil(page, 'the story scene', (p) => p.scene === 'SMain', 900);
 }
 

@@ -11,6 +11,7 @@ import { writeSetting } from '../tools/write-setting.ts';
 import { writeUI } from '../tools/write-ui.ts';
 import { project, setting, story } from '../tools/setting-authoring.ts';
 import { uiFile } from '../tools/ui-authoring.ts';
+import { openPaused } from './support/page-watch.ts';
 
 const TICK = 1000 / 60;
 const DIST = 'dist';
@@ -76,10 +77,7 @@ interface Probe {
  * frames, noting the frame in which it hands over to the next scene.
  */
 async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   await page.evaluate(() => {
     const w = window as unknown as Probe;
     const start = IVal.scene!;

@@ -7,6 +7,7 @@
 import { test, expect, type Page, type CDPSession } from '@playwright/test';
 import { TICK } from './support/clock.ts';
 import { onLaidOutPage as onPage } from './support/pointer.ts';
+import { openPaused } from './support/page-watch.ts';
 
 const PHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
@@ -54,10 +55,7 @@ const modeOf = (page: Page, which: 'skip' | 'auto') => page.evaluate((w) => {
 async function open(page: Page): Promise<void> {
   // A language chosen before, as the language screen leaves it: the story starts at once.
   await page.addInitScript(() => localStorage.setItem('JConfig.ini', JSON.stringify({ Language: 3, Value: ['', ''] })));
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+  await openPaused(page);
   for (let i = 0; i < 2000; i++) {
     const ready = await page.evaluate(() => {
       const st = RV.NowCanvas as unknown as Stage | null;

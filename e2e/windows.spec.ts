@@ -5,7 +5,7 @@
 // with the right one when the story comes back to it.
 // Needs the built game in dist/ (npm run build).
 import { test, expect, type Page } from '@playwright/test';
-import { chooseLanguage, watchErrors } from './support/page-watch.ts';
+import { chooseLanguage, openAtMainScene, watchErrors } from './support/page-watch.ts';
 import { TICK, stepperFor } from './support/clock.ts';
 import { moveTo, click as clickAt, press as pressKey } from './support/pointer.ts';
 import { attachCanvasShot as shot } from './support/shots.ts';
@@ -66,14 +66,7 @@ async function clickControl(page: Page, key: string): Promise<void> {
 async function boot(page: Page, errors: string[]): Promise<void> {
   watchErrors(page, errors, { ignoreFavicon: true });
   await chooseLanguage(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('./');
-  await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
-  for (let i = 0; i < 600; i++) {
-    if (await page.evaluate(() => IVal.scene?.constructor?.name === 'SMain')) break;
-    await page.clock.runFor(TICK);
-  }
+  await openAtMainScene(page);
   await stepUntil(page, 'the first message', (q) => q.code === 110 && !q.typing, 900);
 }
 

@@ -1,5 +1,6 @@
 // What a test sets in the page before it starts, and what it watches it say.
 import type { Page } from '@playwright/test';
+import { TICK } from './clock.ts';
 
 /** The stored language column the language screen leaves for English. */
 export const ENGLISH = 3;
@@ -29,4 +30,12 @@ export async function openPaused(page: Page): Promise<void> {
 /** Waits until the page has started and made its first scene current. */
 export async function waitForScene(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof IVal !== 'undefined' && IVal.scene !== null);
+}
+
+/** Opens the page on the paused clock and steps it until the main scene, past the logo, is current. */
+export async function openAtMainScene(page: Page, limit = 600): Promise<void> {
+  await openPaused(page);
+  for (let i = 0; i < limit && !(await page.evaluate(() => IVal.scene?.constructor?.name === 'SMain')); i++) {
+    await page.clock.runFor(TICK);
+  }
 }
