@@ -10,7 +10,7 @@ import { lookUp } from '../ka2d/global-scope.ts';
 import { reportMissing } from '../ka2d/report-missing.ts';
 
 /**
- * The load-game sequence: fades the music, disposes the current scene, refills the game state from
+ * The load-game sequence: fades the music and background sound, disposes the current scene, refills the game state from
  * the slot (a new game when there is no slot or nothing stored for it), empties the parallel
  * interpreters, and, once the settings are loaded, builds a new main scene, replays its interpreter
  * to the saved position and rebuilds the stage from the snapshot. A slot whose record is damaged is
@@ -23,7 +23,10 @@ export function LoadGame(slot?: number | null): boolean {
     console.error(`Load ${slot} refused: the saved record is damaged; the game goes on where it was`);
     return false;
   }
+  // Both looping channels fade: the slot's own music and background sound then come back, and a
+  // slot saved without one is not left with the running game's.
   IAudio.BGMFade(2);
+  IAudio.BGSFade(2);
   IVal.scene?.dispose?.();
   const G = gameStateClass();
   if (!RV.GameData) RV.GameData = new G();

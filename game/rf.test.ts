@@ -171,6 +171,28 @@ describe('LoadGame', () => {
   });
 
   it.each([
+    ['no background sound: the running one fades out', '', 'Audio/BGS/rain.wav', 0],
+    ['the same one: it plays on at the slot\'s volume', 'Audio/BGS/rain.wav', 'Audio/BGS/rain.wav', 0.3],
+    ['another one: it replaces the running one', 'Audio/BGS/wind.wav', 'Audio/BGS/wind.wav', 0.3],
+  ])('a slot saved with %s', (_what, saved, path, level) => {
+    ready();
+    const game = new GMain();
+    RV.GameData = game;
+    game.init();
+    RV.InterpreterMain = new IMain();
+    RV.GameSet!.playBGS(saved, 30);
+    game.save(4);
+    RV.GameSet!.playBGS('Audio/BGS/rain.wav', 80);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    RF.LoadGame(4);
+    bank.advance(3000);
+    const bgs = IAudio.bgs as unknown as { path: string; level: number };
+    expect([bgs.path, bgs.level]).toEqual([path, level]);
+    const heard = bank.sounds.filter((s) => s.path.includes('BGS') && s.state === 'playing' && s.level > 0);
+    expect(heard.map((s) => s.path)).toEqual(level ? [path] : []);
+  });
+
+  it.each([
     ['no slot', undefined],
     ['a slot that holds nothing', 7],
   ])('%s starts a new game, making the game state when there is none', (_what, slot) => {

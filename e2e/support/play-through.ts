@@ -42,6 +42,8 @@ export interface Tally {
   /** The message last checked (its story, backlog length and text). */
   lastChecked: string;
   codeTries: number;
+  /** Called with each reading of the game on the way (the sound test listens there). */
+  watch?: (p: Probe) => Promise<void>;
 }
 
 /** Checks the message standing typed: its text, its name and its box. */
@@ -92,6 +94,7 @@ export async function playThrough(page: Page, info: TestInfo, run: Run, tally: T
   let choicesMade = 0;
   for (let i = 0; i < 40000; i++) {
     const p = await probe(page);
+    if (tally.watch) await tally.watch(p);
     if (p.video) {
       await clickVideo(page);
       await expect.poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).currentTime), { timeout: 10_000 })

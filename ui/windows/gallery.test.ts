@@ -4,6 +4,7 @@ import { GMain } from '../../game/gmain.ts';
 import { GSet } from '../../game/gset.ts';
 import { IInput } from '../../ka2d/input.ts';
 import { IVal } from '../../ka2d/val.ts';
+import { IAudio } from '../../ka2d/audio.ts';
 import { ISprite } from '../../ka2d/sprite.ts';
 import { platform } from '../../ka2d/platform.ts';
 import { publish } from '../../ka2d/global-scope.ts';
@@ -251,14 +252,20 @@ describe('replay', () => {
     const { w, items } = open();
     select(w, items(), 2);
     RV.GameSet!.nowBGMFile = 'Audio/BGM/x.ogg';
+    RV.GameSet!.nowBGSFile = 'Audio/BGS/wind.ogg';
+    const fades = [vi.spyOn(IAudio, 'BGMFade'), vi.spyOn(IAudio, 'BGSFade')];
     w.updatePlay();
     const game = RV.GameData!;
-    expect([scenes.length, game.playCGIndex, game.storyId, RV.GameSet!.nowBGMFile]).toEqual([1, 2, 7, '']);
+    expect([scenes.length, game.playCGIndex, game.storyId, RV.GameSet!.nowBGMFile, RV.GameSet!.nowBGSFile]).toEqual([1, 2, 7, '', '']);
+    // the game's background sound does not go on under the replayed story
+    expect(fades.map((f) => f.mock.calls)).toEqual([[[1]], [[1]]]);
     // the replay's last story move goes to the title, and this game's title starts a new game at once
     new STitle().update();
     expect([scenes.length, game.menu, game.playCGIndex]).toEqual([2, 40, 2]);
+    RV.GameSet!.nowBGSFile = 'Audio/BGS/rain.ogg';
     const again = open();
-    expect([again.w.selectIndex, game.playCGIndex, game.currentCG]).toEqual([2, -1, null]);
+    expect([again.w.selectIndex, game.playCGIndex, game.currentCG, RV.GameSet!.nowBGSFile]).toEqual([2, -1, null, '']);
+    expect(fades.map((f) => f.mock.calls.length)).toEqual([2, 2]);
   });
 
   it('without a gallery screen the title ends the replay itself', () => {

@@ -81,6 +81,7 @@ interface GameState {
 
 interface Settings {
   nowBGMFile: string;
+  nowBGSFile: string;
   nowBGMVolume: number;
   nowCGList: number[];
   nowBGMList: number[];
@@ -159,6 +160,13 @@ function fadeMusic(settings: Settings | null | undefined): void {
   IAudio.BGMFade(MUSIC_FADE);
 }
 
+/** Into and out of a replay the background sound fades with the music: each story hears only its own. */
+function fadeMusicAndSound(settings: Settings | null | undefined): void {
+  fadeMusic(settings);
+  if (settings) settings.nowBGSFile = '';
+  IAudio.BGSFade(MUSIC_FADE);
+}
+
 export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
   const _sf = this;
   let lastItem: unknown = undefined;
@@ -211,7 +219,7 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
     const rv = registry();
     const game = rv?.GameData;
     if (game && game.playCGIndex !== -1) {
-      fadeMusic(rv?.GameSet);
+      fadeMusicAndSound(rv?.GameSet);
       _sf.selectIndex = game.playCGIndex;
       game.playCGIndex = -1;
       game.currentCG = null;
@@ -335,7 +343,7 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
     const rv = registry();
     const game = rv?.GameData;
     if (!game) return;
-    fadeMusic(rv?.GameSet);
+    fadeMusicAndSound(rv?.GameSet);
     _sf.inPlayBGM = false;
     game.playBGMIndex = -1;
     game.currentCG = data;
