@@ -85,6 +85,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
         `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
         '--autoplay-policy=no-user-gesture-required',
         '--no-default-browser-check',
+        '--test-type',
         `--host-resolver-rules=MAP ${GAME_HOST} ${HOST}:${port}`,
       ],
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
