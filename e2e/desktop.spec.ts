@@ -329,6 +329,56 @@ test('the shell run from the command line serves the game and ends on a terminat
   }
 });
 
+/** The shell as `npm run desktop` runs it, headless, on a profile; its output gathered. */
+function runShell(profileDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'host/desktop/main.ts'], {
+    env: { ...process.env, DESKTOP_HEADLESS: '1', DESKTOP_PROFILE: profileDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run = { child, stdout: '', stderr: '', exited: new Promise<number | null>((done) => child.once('exit', (code) => done(code))) };
+  child.stdout.on('data', (chunk) => (run.stdout += chunk));
+  child.stderr.on('data', (chunk) => (run.stderr += chunk));
+  return run;
+}
+
+test('a second shell on a profile in use says so in one line and ends; Ctrl+C ends the first, its profile given up', async () => {
+  test.skip(NO_WINDOWS, NEEDS_WINDOWS);
+  const profileDir = newProfile();
+  const first = runShell(profileDir);
+  let second: ReturnType<typeof runShell> | null = null;
+  try {
+    await expect.poll(() => first.stdout, { timeout: 30_000 }).toMatch(/^Quillmoor is open in its window/);
+    second = runShell(profileDir);
+    expect(await second.exited).toBe(1);
+    expect(second.stdout).toBe('');
+    expect(second.stderr).toBe(
+      `Desktop shell: Quillmoor is already open with the profile ${profileDir} (process ${first.child.pid}); this start leaves it as it is and ends\n`,
+    );
+    // The running shell was not handed a window of the second start's.
+    expect(first.stderr).toBe('');
+
+    first.child.kill('SIGINT');
+    expect(await first.exited).toBe(0);
+    expect(first.stderr).toBe('');
+    expect(first.stdout.trimEnd().split('\n')).toHaveLength(1);
+    expect(existsSync(join(profileDir, 'shell.lock'))).toBe(false);
+  } finally {
+    for (const run of [first, second]) if (run && run.child.exitCode === null) run.child.kill('SIGKILL');
+  }
+});
+
+test('a profile folder that cannot be written is told in one line, and the shell ends', async () => {
+  test.skip(NO_WINDOWS, NEEDS_WINDOWS);
+  const file = join(newProfile(), 'a-file');
+  writeFileSync(file, '');
+  const run = runShell(join(file, 'profile'));
+  expect(await run.exited).toBe(1);
+  expect(run.stdout).toBe('');
+  expect(run.stderr).toBe(
+    `Desktop shell: cannot keep the game's profile in ${join(file, 'profile')}: part of its path is a file (DESKTOP_PROFILE=<folder> picks another)\n`,
+  );
+});
+
 test('in a plain browser page there is no shellAPI and the game runs', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -14,6 +14,7 @@ import { FullscreenRequests } from './fullscreen.ts';
 import { defaultProfileDir, keepTranslationOff } from './profile.ts';
 import { GAME_HOST, GAME_ORIGIN, ShellGuard } from './guard.ts';
 import { moveEarlierSaves } from './earlier-saves.ts';
+import { lockProfile } from './profile-lock.ts';
 import { setWindowBounds, setWindowState } from './window.ts';
 
 export const WINDOW_WIDTH = 1280;
@@ -51,6 +52,11 @@ export interface Shell {
   end(): Promise<void>;
 }
 
+/** The first line of an error: the browser driver's own adds a call log after it. */
+function firstLine(err: unknown): string {
+  return (err instanceof Error ? err.message : String(err)).split('\n')[0];
+}
+
 /** Turns a page into the game's window: replacing the blank page keeps its history one entry
  *  long, so the game can still close its own window. */
 async function showGame(page: Page, url: string): Promise<void> {
@@ -67,8 +73,22 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
     throw new Error(`Desktop shell: no built game in ${distDir} (run "npm run build")`);
   }
   const executablePath = findWindowedChromium(undefined, options.headless);
+  const lock = lockProfile(profileDir);
+  // Whatever ends the process, the profile is given up with it.
+  const releaseAtExit = () => lock.release();
+  process.once('exit', releaseAtExit);
+  const release = () => {
+    process.off('exit', releaseAtExit);
+    lock.release();
+  };
 
-  const server = await serve(distDir, 0, HOST, { names: [GAME_HOST] });
+  let server: Awaited<ReturnType<typeof serve>>;
+  try {
+    server = await serve(distDir, 0, HOST, { names: [GAME_HOST] });
+  } catch (err) {
+    release();
+    throw err;
+  }
   const port = (server.address() as { port: number }).port;
   const url = `${GAME_ORIGIN}/index.html`;
 
@@ -85,9 +105,17 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
         `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
         '--autoplay-policy=no-user-gesture-required',
         '--no-default-browser-check',
+        // Keeps Chromium's warning bar about its command-line flags (the name mapping below, or
+        // no sandbox) from covering the top of the game.
+        '--test-type',
         `--host-resolver-rules=MAP ${GAME_HOST} ${HOST}:${port}`,
       ],
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
+      // The shell ends itself on these signals (main below): the driver's own handlers would end
+      // the process before the shell has given its profile up.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
   let context: BrowserContext;
   try {
@@ -95,12 +123,13 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
     const sandbox = process.getuid?.() !== 0;
     context = await launch(sandbox).catch((err: unknown) => {
       if (!sandbox) throw err;
-      warn(`Desktop shell: Chromium did not start with its sandbox, starting it without: ${String(err).split('\n')[0]}`);
+      warn(`Desktop shell: Chromium did not start with its sandbox, starting it without: ${firstLine(err)}`);
       return launch(false);
     });
   } catch (err) {
     server.close();
-    throw err;
+    release();
+    throw new Error(`Desktop shell: Chromium did not start: ${firstLine(err)}`);
   }
 
   let finish!: () => void;
@@ -111,6 +140,7 @@ export async function startShell(options: ShellOptions = {}): Promise<Shell> {
       await context.close().catch(() => {});
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
+      release();
       finish();
     })());
 
@@ -166,14 +196,14 @@ async function main(): Promise<void> {
     headless: process.env.DESKTOP_HEADLESS === '1',
     profileDir: process.env.DESKTOP_PROFILE || undefined,
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void shell.end());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void shell.end());
   console.log(`Quillmoor is open in its window (served at ${shell.serverUrl} as ${shell.url})`);
   await shell.ended;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   main().catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : String(err));
+    console.error(firstLine(err));
     process.exitCode = 1;
   });
 }
