@@ -125,3 +125,21 @@ test('a real video, recorded in the page, plays to its end and gives the game ba
   // It ended; it did not fail.
   expect(failures).toEqual([]);
 });
+
+test('with keys only: the player holds the keyboard while it shows, Space starts it, and the keys reach the game after it', async ({ page }) => {
+  await open(page);
+  const focused = () => page.evaluate(() => document.activeElement?.tagName ?? '');
+  const before = await focused();
+  await page.evaluate(() => PlayVideo('Video/moor-post.webm', 100, 1));
+  await page.waitForFunction(() => ((document.querySelector('video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
+  expect(await focused()).toBe('VIDEO');
+  await page.keyboard.press('Space');
+  await expect.poll(() => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).paused)).toBe(false);
+
+  await page.evaluate(() => document.querySelector('video')?.dispatchEvent(new Event('ended')));
+  expect(await overlay(page)).toMatchObject({ first: 'CANVAS', videos: 0, cacheOver: true });
+  expect(await focused()).toBe(before);
+  await page.keyboard.down('Enter');
+  expect(await page.evaluate(() => IInput.keyCodeAry.includes(13))).toBe(true);
+  await page.keyboard.up('Enter');
+});

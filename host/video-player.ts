@@ -16,6 +16,10 @@ export function showVideoElement(url: string, events: VideoEvents): VideoOverlay
   video.style.height = '100%';
   video.style.display = 'block';
   video.style.backgroundColor = '#000';
+  // The player's own keys (Space plays and pauses) work only while it holds the focus, and the
+  // hidden canvas that had it can no longer take a key: the player takes it, and gives it back.
+  video.tabIndex = 0;
+  const focusedBefore = doc.activeElement as (Element & { focus?(options?: FocusOptions): void }) | null;
   let open = true;
   video.addEventListener('ended', () => {
     if (open) events.ended();
@@ -30,6 +34,7 @@ export function showVideoElement(url: string, events: VideoEvents): VideoOverlay
   const shownAs = canvas?.style.display ?? '';
   if (canvas) canvas.style.display = 'none';
   container.insertBefore(video, container.firstChild);
+  video.focus({ preventScroll: true });
   return {
     close(): void {
       if (!open) return;
@@ -39,6 +44,7 @@ export function showVideoElement(url: string, events: VideoEvents): VideoOverlay
       video.load();
       video.remove();
       if (canvas) canvas.style.display = shownAs;
+      if (focusedBefore && focusedBefore !== doc.body && focusedBefore.isConnected) focusedBefore.focus?.({ preventScroll: true });
     },
   };
 }

@@ -301,4 +301,27 @@ describe('keyboard step', () => {
     press(27);
     expect(sounds.at(-1)).toBe('cancel');
   });
+
+  it('the first move after a full-screen picture closes only ends the closed state: neither the selection nor the scroll moves', async () => {
+    const { w } = open();
+    const press = (code: number) => {
+      IInput.keyCodeAry.length = 0;
+      IInput.keyCodeDelAry.length = 0;
+      IInput.keyCodeAry.push(code);
+      w.updateKey();
+    };
+    await settle();
+    w.updatePlay();
+    expect(w.currentStep).toBe(STEP.fullScreen);
+    IInput.up = true;
+    w.update();
+    expect(w.currentStep).toBe(STEP.justClosed);
+    const scroll = () => [w.viewportFile!.oy, w.barScroll!.button!.y];
+    const before = scroll();
+    press(40);
+    expect([w.selectIndex, ...scroll()]).toEqual([0, ...before]);
+    press(40);
+    expect(w.selectIndex).toBe(1);
+    expect(scroll()).not.toEqual(before);
+  });
 });

@@ -413,9 +413,13 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
       const next = Math.min(list.length - 1, Math.max(0, _sf.selectIndex + move));
       if (next !== _sf.selectIndex) {
         _sf.updateFile(list[next], list[next].obj);
-        fraction = list.length > 1 ? next / (list.length - 1) : 0;
-        placeKnob(_sf, fraction);
-        _sf.updateVolume(_sf.barScroll, fraction);
+        // The scroll follows only a selection that moved: the first move after a full-screen
+        // picture just ends the closed state.
+        if (_sf.selectIndex === next) {
+          fraction = list.length > 1 ? next / (list.length - 1) : 0;
+          placeKnob(_sf, fraction);
+          _sf.updateVolume(_sf.barScroll, fraction);
+        }
       }
     }
     const ok = typeof rc?.IsKeyOK === 'function' ? rc.IsKeyOK() : IInput.isKeyDown(13);
