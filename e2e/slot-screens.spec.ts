@@ -341,6 +341,8 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   }, KEY);
   await boot(page, errors);
   await readMessages(page, 2);
+  const backlog = () => page.evaluate(() => (RV.GameData as unknown as { msgLog: unknown[] }).msgLog.length);
+  const inProgress = { ...(await probe(page)), backlog: await backlog() };
   await openFromMenu(page, MENU.gallery, SCREEN.gallery);
   let g = (await galleryNow(page))!;
   // the first snow and the epilogue's four entries are still locked
@@ -426,7 +428,9 @@ test('the gallery: unlocked pictures and music, a picture opened and closed, a t
   await key(page, 'Escape');
   await stepUntil(page, 'the menu after the gallery', (q) => q.modal?.id === SCREEN.menu && q.modal.setp === 3);
   await key(page, 'Escape');
-  await stepUntil(page, 'the story', (q) => q.modal === null);
+  // the game in progress is back where the replay took its place: the same line, the same backlog
+  p = await stepUntil(page, 'the story', (q) => q.modal === null && q.code === 110 && !q.typing);
+  expect([p.story, p.text, await backlog()]).toEqual([inProgress.story, inProgress.text, inProgress.backlog]);
   await readMessages(page, 1);
   await key(page, 'Escape');
   await stepUntil(page, 'the menu', (q) => q.modal?.id === SCREEN.menu);

@@ -5,7 +5,7 @@ import { IAudio } from '../ka2d/audio.ts';
 import { IMain } from './interpreter.ts';
 import type { EventNode } from './event-base.ts';
 import { RV } from './rv.ts';
-import { GMain, gameStateClass, slotState } from './gmain.ts';
+import { GMain, gameStateClass, slotState, type SaveRecord } from './gmain.ts';
 import { lookUp } from '../ka2d/global-scope.ts';
 import { reportMissing } from '../ka2d/report-missing.ts';
 
@@ -23,6 +23,23 @@ export function LoadGame(slot?: number | null): boolean {
     console.error(`Load ${slot} refused: the saved record is damaged; the game goes on where it was`);
     return false;
   }
+  return rebuildGame((game, Stored) => slot !== undefined && slot !== null && Stored.haveFile(slot) && game.load(slot) === true);
+}
+
+/**
+ * The load-game sequence from a record kept in memory instead of a slot: the game it was taken
+ * from comes back as a load of that save would bring it.
+ */
+export function ResumeGame(record: SaveRecord): boolean {
+  return rebuildGame((game) => {
+    if (typeof game.loadRecord !== 'function') return false;
+    game.loadRecord(record);
+    return true;
+  });
+}
+
+/** The steps a load takes around refilling the game state; `refill` false starts a new game. */
+function rebuildGame(refill: (game: GMain, Stored: typeof GMain) => boolean): boolean {
   // Both looping channels fade: the slot's own music and background sound then come back, and a
   // slot saved without one is not left with the running game's.
   IAudio.BGMFade(2);
@@ -32,8 +49,7 @@ export function LoadGame(slot?: number | null): boolean {
   if (!RV.GameData) RV.GameData = new G();
   const game = RV.GameData;
   const Stored = typeof G.haveFile === 'function' ? G : GMain;
-  const loaded = slot !== undefined && slot !== null && Stored.haveFile(slot) && game.load(slot) === true;
-  if (!loaded) game.init();
+  if (!refill(game, Stored)) game.init();
   RV.InterpreterOther = [];
   if (!RV.NowSet) return true;
   const SMain = lookUp<new () => Scene>('SMain');

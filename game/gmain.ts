@@ -234,6 +234,11 @@ export class GMain {
       console.error(`Save ${slot} failed: no project is loaded`);
       return null;
     }
+    return this.snapshot();
+  }
+
+  /** The running game as a save records it: the stage and interpreter position taken now. */
+  snapshot(): SaveRecord {
     RV.NowCanvas?.save();
     const main = RV.InterpreterMain;
     if (main) {
@@ -263,6 +268,12 @@ export class GMain {
     console.log('Load', slot);
     const record = readSlot(slot);
     if (!record) return false;
+    this.loadRecord(record);
+    return true;
+  }
+
+  /** Refills the state from a save record, read as a stored one is: a member of the wrong type takes its default. */
+  loadRecord(record: { readonly [K in keyof SaveRecord]?: unknown }): void {
     const project = RV.NowProject;
     const saved = Array.isArray(record.value) ? (record.value as VariableValue[]) : [];
     const n = Math.min(saved.length, VARIABLE_ID_LIMIT);
@@ -287,7 +298,6 @@ export class GMain {
     this.storySelectInfo = decisionsFrom(record.storySelectInfo);
     this.iIndex = numberOr(record.iIndex, -1);
     this.ievent = numberOr(record.ievent, -1);
-    return true;
   }
 
   /** Takes only the slot's stage snapshot (for previews); false when the slot holds no record. */

@@ -6,6 +6,7 @@ import { SMain } from '../game/main-scene.ts';
 import { ev } from '../game/testing/commands.ts';
 import { useLoggedCommand, useStoryWorld, tick } from '../game/testing/story.ts';
 import { STitle, installTitlePlugin } from './title-plugin.ts';
+import { keepGameForReplay } from '../game/replay-return.ts';
 import { installTrrigerExtendB, makeNameConvertingBox, TrrigerExtendB } from './trriger-extend-b.ts';
 import { LMessage } from '../stage/message.ts';
 import { until } from '../stage/testing/message-fixture.ts';
@@ -45,6 +46,43 @@ describe('the game\'s title scene', () => {
     expect(RV.GameData!.value[1]).toBe(0);
     tick();
     expect(log).toEqual(['start', 'start']);
+  });
+
+  it('after a gallery replay, the game in progress that it took the place of comes back instead of a new game', () => {
+    useStoryWorld({
+      vars: [[1, 1, '0']],
+      stories: { 1: [ev(104, ['start']), ev(202, ['1', '0', '0', '9']), ev(104, ['set']), ev(201, ['600'])], 2: [ev(104, ['replay']), ev(223)] },
+    });
+    installTitlePlugin();
+    IVal.scene = new STitle() as never;
+    for (let i = 0; i < 5; i++) tick();
+    expect(log).toEqual(['start', 'set']);
+    RV.GameData!.setMsgLog({ name: 'Wren', msg: 'before the replay' });
+    // The gallery's play step: the game kept, then the replay's story in a new main scene.
+    keepGameForReplay();
+    const game = RV.GameData!;
+    game.playCGIndex = 0;
+    game.storyId = 2;
+    game.value[1] = 5;
+    IVal.scene = new SMain() as never;
+    for (let i = 0; i < 4 && !((IVal.scene as unknown) instanceof STitle); i++) tick();
+    expect(log).toEqual(['start', 'set', 'replay']);
+    expect(IVal.scene).toBeInstanceOf(STitle);
+    tick();
+    expect(IVal.scene).toBeInstanceOf(SMain);
+    expect(RV.GameData!.storyId).toBe(1);
+    expect(RV.GameData!.value[1]).toBe(9);
+    expect(RV.GameData!.msgLog).toEqual([{ name: 'Wren', msg: 'before the replay' }]);
+    // No gallery screen in this world: the replay ends at once.
+    expect(RV.GameData!.playCGIndex).toBe(-1);
+    for (let i = 0; i < 3; i++) tick();
+    expect(log.filter((l) => l === 'start')).toEqual(['start']);
+    // The kept game is handed out once: the next replay's end, with nothing kept, starts a new game.
+    RV.GameData!.playCGIndex = 0;
+    IVal.scene = new STitle() as never;
+    tick();
+    tick();
+    expect(log.filter((l) => l === 'start')).toEqual(['start', 'start']);
   });
 });
 

@@ -1,8 +1,11 @@
 // The game's own title scene, installed when the plug-in script loads. This game never shows the
-// engine's title screen: every road to the title starts a new game at the project's start story.
+// engine's title screen: every road to the title starts a new game at the project's start story,
+// but the end of a gallery replay, which goes back to the game in progress.
 import { IVal, type Scene } from '../ka2d/val.ts';
 import { lookUp, publishName } from '../ka2d/global-scope.ts';
 import { recordsOf, type IdRecords } from '../records/ui/table.ts';
+import { ResumeGame } from '../game/game-flow.ts';
+import { takeKeptGame } from '../game/replay-return.ts';
 
 interface GameState {
   init(): void;
@@ -29,12 +32,17 @@ export function galleryScreenId(): number | null {
   return null;
 }
 
+/** A gallery replay has just brought the game to the title. */
+function replayEnded(game: GameState | null | undefined): game is GameState {
+  return !!game && game.playCGIndex !== undefined && game.playCGIndex !== -1;
+}
+
 /**
  * After a gallery replay the new game opens the gallery, whose window ends the replay; without a
  * gallery screen the replay ends here, so the menu and Escape work as in any game.
  */
 function endReplay(game: GameState | null | undefined): void {
-  if (!game || game.playCGIndex === undefined || game.playCGIndex === -1) return;
+  if (!replayEnded(game)) return;
   const id = galleryScreenId();
   if (id !== null) {
     game.menu = id;
@@ -50,7 +58,8 @@ interface Registry {
 
 /**
  * The title scene: current for one tick. Its update starts a new game (`init` of the game state)
- * and makes a new main scene current, which runs from the next tick on. It has no state and
+ * and makes a new main scene current, which runs from the next tick on; at the end of a gallery
+ * replay it brings back the game that the replay took the place of instead. It has no state and
  * disposes nothing.
  */
 export class STitle {
@@ -58,6 +67,13 @@ export class STitle {
     const rv = lookUp<Registry>('RV');
     if (!rv) {
       console.error('Title: there is no registry (RV)');
+      return;
+    }
+    // The game a gallery replay took the place of comes back, with the gallery over it.
+    const kept = replayEnded(rv.GameData) ? takeKeptGame() : null;
+    if (kept) {
+      ResumeGame(kept);
+      endReplay(rv.GameData);
       return;
     }
     if (!rv.GameData) {

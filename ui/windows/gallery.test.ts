@@ -259,13 +259,14 @@ describe('replay', () => {
     expect([scenes.length, game.playCGIndex, game.storyId, RV.GameSet!.nowBGMFile, RV.GameSet!.nowBGSFile]).toEqual([1, 2, 7, '', '']);
     // the game's background sound does not go on under the replayed story
     expect(fades.map((f) => f.mock.calls)).toEqual([[[1]], [[1]]]);
-    // the replay's last story move goes to the title, and this game's title starts a new game at once
+    // the replay's last story move goes to the title, and this game's title brings back the game
+    // the replay took the place of, as a load does (fading both channels once more)
     new STitle().update();
     expect([scenes.length, game.menu, game.playCGIndex]).toEqual([2, 40, 2]);
     RV.GameSet!.nowBGSFile = 'Audio/BGS/rain.ogg';
     const again = open();
     expect([again.w.selectIndex, game.playCGIndex, game.currentCG, RV.GameSet!.nowBGSFile]).toEqual([2, -1, null, '']);
-    expect(fades.map((f) => f.mock.calls.length)).toEqual([2, 2]);
+    expect(fades.map((f) => f.mock.calls.length)).toEqual([3, 3]);
   });
 
   it('without a gallery screen the title ends the replay itself', () => {

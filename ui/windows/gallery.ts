@@ -10,6 +10,7 @@ import type { SpriteImage } from '../../ka2d/sprite.ts';
 import { whenPictureSettled } from '../../game/picture-cache.ts';
 import { tableValues } from '../../game/story-stage.ts';
 import { DIf } from '../../records/condition.ts';
+import { keepGameForReplay } from '../../game/replay-return.ts';
 import { disposeControls, hideBox, playCancel, playEnter, windowRegistry, type WindowScreen } from './shared.ts';
 import { listScrolling, placeKnob, type ScrollingScreen } from './list-scroll.ts';
 
@@ -343,6 +344,7 @@ export function WGallery(this: WGalleryWindow, _ui?: unknown): void {
     const rv = registry();
     const game = rv?.GameData;
     if (!game) return;
+    keepGameForReplay();
     fadeMusicAndSound(rv?.GameSet);
     _sf.inPlayBGM = false;
     game.playBGMIndex = -1;
