@@ -280,14 +280,17 @@ describe('replay', () => {
 });
 
 describe('keyboard step', () => {
+  /** One key down for one keyboard step of the window. */
+  const keysOn = (w: { updateKey(): void }) => (code: number) => {
+    IInput.keyCodeAry.length = 0;
+    IInput.keyCodeDelAry.length = 0;
+    IInput.keyCodeAry.push(code);
+    w.updateKey();
+  };
+
   it('right switches to the music, down moves the selection and scrolls to it, confirm plays, Escape ends the window', () => {
     const { w } = open();
-    const press = (code: number) => {
-      IInput.keyCodeAry.length = 0;
-      IInput.keyCodeDelAry.length = 0;
-      IInput.keyCodeAry.push(code);
-      w.updateKey();
-    };
+    const press = keysOn(w);
     Object.assign(w.buttonSort!, { getMax: () => 2, SelectIndex: () => {} });
     press(37);
     expect(w.selectType).toBe(0);
@@ -305,12 +308,7 @@ describe('keyboard step', () => {
 
   it('the first move after a full-screen picture closes only ends the closed state: neither the selection nor the scroll moves', async () => {
     const { w } = open();
-    const press = (code: number) => {
-      IInput.keyCodeAry.length = 0;
-      IInput.keyCodeDelAry.length = 0;
-      IInput.keyCodeAry.push(code);
-      w.updateKey();
-    };
+    const press = keysOn(w);
     await settle();
     w.updatePlay();
     expect(w.currentStep).toBe(STEP.fullScreen);
