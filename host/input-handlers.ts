@@ -201,12 +201,7 @@ export function tMove(e: TouchEventLike): void {
 export function tup(e: TouchEventLike): void {
   e.preventDefault?.();
   IInput.up = true;
-  IInput.Tlong = false;
-  page.touchTime = 0;
-  if (e.touches.length === 0) {
-    IInput.move = false;
-    IInput.down = false;
-  }
+  liftFingers(e);
   IInput.dx = 0;
   IInput.dy = 0;
   if (e.changedTouches.length > 0) {
@@ -214,8 +209,18 @@ export function tup(e: TouchEventLike): void {
     IInput.x = p.x;
     IInput.y = p.y;
   }
-  IInput.touches = touchPoints(e.touches);
   for (const f of touchPoints(e.changedTouches)) IInput.noteRelease(f.id, f.clientX, f.clientY);
+}
+
+/** The fingers of a touch end or cancel leave: no long press, and no press once none remains. */
+function liftFingers(e: TouchEventLike): void {
+  IInput.Tlong = false;
+  page.touchTime = 0;
+  if (e.touches.length === 0) {
+    IInput.move = false;
+    IInput.down = false;
+  }
+  IInput.touches = touchPoints(e.touches);
 }
 
 /**
@@ -225,15 +230,11 @@ export function tup(e: TouchEventLike): void {
  */
 export function tCancel(e: TouchEventLike): void {
   if (e.cancelable !== false) e.preventDefault?.();
-  IInput.Tlong = false;
-  page.touchTime = 0;
+  liftFingers(e);
   if (e.touches.length === 0) {
-    IInput.move = false;
-    IInput.down = false;
     IInput.dx = 0;
     IInput.dy = 0;
   }
-  IInput.touches = touchPoints(e.touches);
   for (let i = 0; i < e.changedTouches.length; i++) IInput.noteCancel(e.changedTouches[i].identifier);
 }
 
